@@ -1,0 +1,43 @@
+// Installs the project's dependencies when they are missing or older than the
+// lockfile. better-sqlite3 compiles from source here; node-gyp is pointed at
+// the local Node headers so it never tries to download them.
+import { existsSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+export const root = dirname(dirname(fileURLToPath(import.meta.url)));
+
+function npmEnv() {
+  const env = { ...process.env };
+  const prefix = dirname(dirname(process.execPath));
+  if (!env.npm_config_nodedir && existsSync(join(prefix, 'include', 'node', 'node.h'))) {
+    env.npm_config_nodedir = prefix;
+  }
+  return env;
+}
+
+function needsInstall() {
+  const marker = join(root, 'node_modules', '.package-lock.json');
+  if (!existsSync(marker)) return true;
+  const lock = join(root, 'package-lock.json');
+  return existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000;
+}
+
+export function ensureDeps() {
+  if (!needsInstall()) return;
+  const args = existsSync(join(root, 'package-lock.json')) ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'];
+  console.log(`Installing dependencies (npm ${args[0]}) …`);
+  const r = spawnSync('npm', args, { cwd: root, stdio: 'inherit', env: npmEnv() });
+  if (r.status !== 0) {
+    console.error('Installing dependencies failed.');
+    process.exit(r.status ?? 1);
+  }
+}
+
+/** Runs a command from node_modules/.bin; returns its exit code. */
+export function run(cmd, args, opts = {}) {
+  const r = spawnSync(join(root, 'node_modules', '.bin', cmd), args, { cwd: root, stdio: 'inherit', ...opts });
+  if (r.error) console.error(`${cmd}: ${r.error.message}`);
+  return r.status ?? 1;
+}

@@ -1,0 +1,166 @@
+// Builds the server: body parsers, the operations, uploads and the file
+// server, the notification sockets, the server web pages and the built app,
+// all on one origin. Tests call buildApp and use app.inject; main.ts listens.
+
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import websocket from '@fastify/websocket';
+import type { Ctx } from './ctx.js';
+import type { Db } from './db/index.js';
+import { registerUploads } from './files.js';
+import { opModules, type OpModule } from './ops/index.js';
+import { fail, serverFailure } from './reply.js';
+import type { Settings } from './settings.js';
+import { createSmsGateway } from './sms.js';
+import { createSocketHub, registerSockets } from './sockets.js';
+import { registerTestMode } from './testMode.js';
+
+export interface BuildOptions {
+  db: Db;
+  settings: Settings;
+  /** The server's clock; tests pass their own to move time. */
+  now?: () => number;
+  /** Operation modules to register instead of the full list (tests of one area). */
+  ops?: OpModule[];
+}
+
+/** Paths that are the server's, never the app's: unknown ones answer a 404 ServerReply. */
+export const SERVER_PREFIXES = ['/lunetra/', '/digitalAsset/', '/file/', '/web/', '/websocket/', '/__test/'];
+
+export const NO_SUCH_OPERATION = '接口不存在';
+
+const NOT_BUILT =
+  'Velmora: the app is not built yet. Run `npm run build` (or `npm start`, which builds when needed), then reload.\n';
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+function wantsApp(req: FastifyRequest): boolean {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+  const p = pathOf(req.url);
+  if (SERVER_PREFIXES.some((prefix) => p.startsWith(prefix) || p === prefix.slice(0, -1))) return false;
+  return String(req.headers.accept ?? '').includes('text/html');
+}
+
+export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
+  const { db, settings } = opts;
+  const resetHooks: Array<() => void> = [];
+  const ctx: Ctx = {
+    db,
+    settings,
+    now: opts.now ?? Date.now,
+    sms: createSmsGateway(settings.testMode),
+    sockets: createSocketHub(),
+    onReset: (clear) => void resetHooks.push(clear),
+    runResetHooks: () => resetHooks.forEach((clear) => clear()),
+  };
+
+  const app = Fastify({
+    logger:
+      settings.logLevel === 'silent'
+        ? false
+        : {
+            level: settings.logLevel,
+            // stdout carries only the start line that the e2e harness reads
+            stream: process.stderr,
+            // method and path only: query strings and bodies may carry codes or digests
+            serializers: {
+              req: (req: { method?: string; url?: string }) => ({ method: req.method, path: pathOf(req.url ?? '') }),
+              res: (res: { statusCode?: number }) => ({ statusCode: res.statusCode }),
+            },
+          },
+  });
+
+  app.decorate('ctx', ctx);
+  app.decorateRequest('caller', null);
+
+  // Some clients label an empty POST as JSON; read it as no body instead of refusing it.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    jsonParser(req, text, done);
+  });
+  await app.register(formbody);
+  await app.register(multipart, {
+    limits: { fileSize: settings.uploadMax, files: 5, fields: 50, fieldSize: 64 * 1024 },
+  });
+  await app.register(websocket);
+
+  // Armed faults must see every request first.
+  if (settings.testMode) registerTestMode(app, ctx);
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
+    // never the message: parser messages quote the body they failed on, and an
+    // operation's message may hold its input; the stack frames say where
+    if (status >= 500) {
+      req.log.error({ code: err.code, name: err.name, at: err.stack?.split('\n').slice(1, 6).join('\n') }, 'request failed');
+      return reply.code(500).send(serverFailure());
+    }
+    req.log.warn({ code: err.code, statusCode: status }, 'request refused');
+    return reply.code(status).send(fail('请求有误'));
+  });
+
+  app.setNotFoundHandler(async (req: FastifyRequest, reply: FastifyReply) => {
+    if (!wantsApp(req)) return reply.code(404).send(fail(NO_SUCH_OPERATION));
+    const index = path.join(settings.distDir, 'index.html');
+    let html: Buffer;
+    try {
+      html = await fs.promises.readFile(index);
+    } catch {
+      return reply.code(200).type('text/plain; charset=utf-8').send(NOT_BUILT);
+    }
+    return reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
+  });
+
+  registerSockets(app, ctx);
+  registerUploads(app, ctx);
+  for (const op of opts.ops ?? opModules) {
+    await app.register(async (scope) => op(scope, ctx));
+  }
+
+  fs.mkdirSync(settings.filesDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: settings.filesDir,
+    prefix: '/file/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'ignore',
+  });
+  if (fs.existsSync(settings.webDir)) {
+    await app.register(fastifyStatic, {
+      root: settings.webDir,
+      prefix: '/web/',
+      decorateReply: false,
+      index: false,
+      list: false,
+      dotfiles: 'ignore',
+      // the folder's notes are for developers, not for the web views
+      allowedPath: (p) => !p.toLowerCase().endsWith('.md'),
+    });
+  }
+  if (fs.existsSync(path.join(settings.distDir, 'index.html'))) {
+    await app.register(fastifyStatic, {
+      root: settings.distDir,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+      list: false,
+      dotfiles: 'ignore',
+      allowedPath: (p) => !SERVER_PREFIXES.some((prefix) => p.startsWith(prefix)),
+    });
+  } else {
+    app.get('/', async (_req, reply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT));
+  }
+
+  return app;
+}

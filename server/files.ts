@@ -1,0 +1,113 @@
+// Uploads and the file server.
+//
+// An upload is kept only when its first bytes prove it is a picture of a type
+// we serve; the name the client gave is ignored and the server names the file
+// itself, so nothing from the request reaches the file system path.
+
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Ctx } from './ctx.js';
+import type { Db } from './db/index.js';
+import { callerOf, NOT_SIGNED_IN } from './session.js';
+
+export interface PictureType {
+  mime: string;
+  ext: string;
+}
+
+const PNG: PictureType = { mime: 'image/png', ext: 'png' };
+const JPEG: PictureType = { mime: 'image/jpeg', ext: 'jpg' };
+const GIF: PictureType = { mime: 'image/gif', ext: 'gif' };
+const WEBP: PictureType = { mime: 'image/webp', ext: 'webp' };
+
+function startsWith(buf: Buffer, bytes: number[], at = 0): boolean {
+  return buf.length >= at + bytes.length && bytes.every((b, i) => buf[at + i] === b);
+}
+
+function ascii(s: string): number[] {
+  return [...s].map((c) => c.charCodeAt(0));
+}
+
+/** The picture type that the file's own bytes prove, or null. */
+export function sniffPicture(buf: Buffer): PictureType | null {
+  // PNG: signature, then the IHDR chunk must come first
+  if (startsWith(buf, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) && startsWith(buf, ascii('IHDR'), 12)) return PNG;
+  // JPEG: SOI followed by a marker
+  if (startsWith(buf, [0xff, 0xd8, 0xff]) && buf.length > 3) return JPEG;
+  if ((startsWith(buf, ascii('GIF87a')) || startsWith(buf, ascii('GIF89a'))) && buf.length > 10) return GIF;
+  if (startsWith(buf, ascii('RIFF')) && startsWith(buf, ascii('WEBP'), 8) && startsWith(buf, ascii('VP8'), 12)) return WEBP;
+  return null;
+}
+
+export const UPLOAD_DIR = 'uploads';
+
+/** Whether `userId` uploaded the file at `filePath` ("/file/uploads/<name>"). Operations that take a path check this. */
+export function ownsUpload(db: Db, userId: number | string, filePath: string): boolean {
+  return db.prepare('SELECT 1 FROM uploads WHERE path = ? AND user_id = ?').get(filePath, Number(userId)) !== undefined;
+}
+
+/** The reply of a photo upload, sent as JSON text; `data` is the stored file's path. */
+export interface UploadReply {
+  code: number;
+  data?: string;
+  msg?: string;
+}
+
+function answer(reply: FastifyReply, code: number, body: UploadReply): FastifyReply {
+  return reply.code(code).type('application/json; charset=utf-8').send(JSON.stringify(body));
+}
+
+async function uploadPhoto(ctx: Ctx, req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+  const caller = callerOf(req);
+  if (!caller) return answer(reply, 401, { code: 401, msg: NOT_SIGNED_IN });
+  if (!req.isMultipart()) return answer(reply, 400, { code: 400, msg: '请选择图片' });
+
+  let picture: Buffer | undefined;
+  try {
+    for await (const part of req.parts({ limits: { fileSize: ctx.settings.uploadMax } })) {
+      if (part.type !== 'file') continue;
+      // toBuffer also drains parts we do not keep, which the parser needs to go on
+      const buf = await part.toBuffer();
+      if (part.fieldname === 'file' && picture === undefined) picture = buf;
+    }
+  } catch (err) {
+    if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+      return answer(reply, 413, { code: 413, msg: '图片过大' });
+    }
+    return answer(reply, 400, { code: 400, msg: '上传失败' });
+  }
+  if (!picture || picture.length === 0) return answer(reply, 400, { code: 400, msg: '请选择图片' });
+
+  const type = sniffPicture(picture);
+  if (!type) return answer(reply, 415, { code: 415, msg: '仅支持图片' });
+
+  const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
+  const dir = path.join(ctx.settings.filesDir, UPLOAD_DIR);
+  fs.mkdirSync(dir, { recursive: true });
+  await fs.promises.writeFile(path.join(dir, name), picture, { flag: 'wx' });
+  const filePath = `/file/${UPLOAD_DIR}/${name}`;
+  ctx.db
+    .prepare('INSERT INTO uploads (path, user_id, mime, created_at) VALUES (?, ?, ?, ?)')
+    .run(filePath, caller.user_id, type.mime, ctx.now());
+  return answer(reply, 200, { code: 200, data: filePath });
+}
+
+/** Removes the stored files of every recorded upload (the test-mode reset wipes their rows). */
+export function removeUploadedFiles(ctx: Ctx): void {
+  const paths = ctx.db.prepare('SELECT path FROM uploads').pluck().all() as string[];
+  for (const p of paths) {
+    const name = path.basename(p);
+    fs.rmSync(path.join(ctx.settings.filesDir, UPLOAD_DIR, name), { force: true });
+  }
+}
+
+/** Both upload paths the app calls: the photo wall's lives under /digitalAsset/. */
+export const UPLOAD_PATHS = ['/lunetra/uploadPhoto', '/digitalAsset/uploadPhoto'] as const;
+
+export function registerUploads(app: FastifyInstance, ctx: Ctx): void {
+  for (const url of UPLOAD_PATHS) {
+    app.post(url, (req, reply) => uploadPhoto(ctx, req, reply));
+  }
+}

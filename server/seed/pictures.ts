@@ -1,0 +1,56 @@
+// The file server's placeholder pictures. Each feature that shows a fixed
+// picture from the file server adds its rows here; they are drawn on start
+// when missing, so a fresh clone has every picture the app asks for.
+
+import fs from 'node:fs';
+import path from 'node:path';
+import { encodePng, type Rgb } from './png.js';
+
+export interface Placeholder {
+  /** Path as the app addresses it, below "/file/". */
+  path: string;
+  width: number;
+  height: number;
+  /** One colour is a solid picture; several are drawn as bands. */
+  colors: Rgb[];
+  bands?: 'horizontal' | 'vertical' | 'diagonal';
+}
+
+export const placeholders: Placeholder[] = [
+  { path: '/file/avatar/default.png', width: 120, height: 120, colors: [[148, 184, 214]] },
+  { path: '/file/banner/home.png', width: 375, height: 160, colors: [[9, 68, 129], [48, 120, 186], [126, 178, 221]], bands: 'horizontal' },
+  { path: '/file/goods/1.png', width: 200, height: 200, colors: [[214, 120, 90]] },
+  { path: '/file/goods/2.png', width: 200, height: 200, colors: [[90, 160, 110], [230, 230, 200]], bands: 'vertical' },
+  { path: '/file/goods/3.png', width: 200, height: 200, colors: [[200, 170, 80], [120, 90, 60]], bands: 'diagonal' },
+];
+
+export function drawPlaceholder(p: Placeholder): Buffer {
+  const { colors, width, height } = p;
+  const count = colors.length;
+  const band = (x: number, y: number): number => {
+    switch (p.bands) {
+      case 'vertical': return Math.floor((x * count) / width);
+      case 'diagonal': return Math.floor((x + y) / 20) % count;
+      default: return Math.floor((y * count) / height);
+    }
+  };
+  return encodePng(width, height, (x, y) => colors[count === 1 ? 0 : band(x, y)]!);
+}
+
+/** The file for a "/file/..." path inside the file server's folder. */
+export function fileFor(filesDir: string, filePath: string): string {
+  return path.join(filesDir, ...filePath.replace(/^\/file\//, '').split('/'));
+}
+
+/** Draws every placeholder that is not on disk yet. Returns the paths written. */
+export function writePlaceholders(filesDir: string, list: Placeholder[] = placeholders): string[] {
+  const written: string[] = [];
+  for (const p of list) {
+    const file = fileFor(filesDir, p.path);
+    if (fs.existsSync(file)) continue;
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, drawPlaceholder(p));
+    written.push(p.path);
+  }
+  return written;
+}

@@ -1,0 +1,66 @@
+// Server settings, read once from the environment. The defaults run on a
+// laptop from a fresh clone; relative paths are taken from the repository
+// root (not the working directory), so `npm run serve` works from anywhere.
+
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+
+export interface Settings {
+  host: string;
+  /** 0 asks the system for a free port. */
+  port: number;
+  /** SQLite file, or ":memory:". */
+  dbPath: string;
+  /** The file server's folder, served under "/file/". */
+  filesDir: string;
+  /** The built app, served under "/". */
+  distDir: string;
+  /** The server web pages, served under "/web/". */
+  webDir: string;
+  /** Login password of the seeded demo accounts. */
+  demoPassword: string;
+  /** Largest accepted upload, in bytes. */
+  uploadMax: number;
+  /** Adds the /__test/ endpoints and keeps the SMS outbox. */
+  testMode: boolean;
+  /** Fastify log level; "silent" turns logging off. */
+  logLevel: string;
+}
+
+/** The repository root: this file lives in <root>/server/. */
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const LOG_LEVELS = new Set(['silent', 'fatal', 'error', 'warn', 'info', 'debug', 'trace']);
+
+function fromRoot(p: string): string {
+  return path.isAbsolute(p) ? p : path.resolve(repoRoot, p);
+}
+
+function intSetting(name: string, raw: string | undefined, fallback: number, min: number, max: number): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < min || n > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
+  }
+  return n;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const dbRaw = env.VELMORA_DB?.trim() || 'data/velmora.db';
+  const logLevel = (env.VELMORA_LOG?.trim() || 'silent').toLowerCase();
+  if (!LOG_LEVELS.has(logLevel)) {
+    throw new Error(`VELMORA_LOG must be one of ${[...LOG_LEVELS].join(', ')}`);
+  }
+  return {
+    host: env.HOST?.trim() || '127.0.0.1',
+    port: intSetting('PORT', env.PORT, 8080, 0, 65535),
+    dbPath: dbRaw === ':memory:' ? dbRaw : fromRoot(dbRaw),
+    filesDir: fromRoot(env.VELMORA_FILES?.trim() || 'data/files'),
+    distDir: fromRoot(env.VELMORA_DIST?.trim() || 'dist'),
+    webDir: path.join(repoRoot, 'server', 'web'),
+    demoPassword: env.VELMORA_DEMO_PASSWORD || 'velmora123',
+    uploadMax: intSetting('VELMORA_UPLOAD_MAX', env.VELMORA_UPLOAD_MAX, 5 * 1024 * 1024, 1, 1024 * 1024 * 1024),
+    testMode: env.VELMORA_TEST === '1',
+    logLevel,
+  };
+}

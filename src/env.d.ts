@@ -1,0 +1,21 @@
+/// <reference types="vite/client" />
+import type { AppConfig } from './config';
+import type { ScoreStore } from './store/score';
+import type { AppHooks } from './kit/app';
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    /** The server configuration, on every page and component. */
+    $config: AppConfig;
+    /** The app-wide quiz score store. */
+    $store: ScoreStore;
+  }
+  interface ComponentCustomOptions extends AppHooks {}
+}
+
+interface ImportMetaEnv {
+  readonly VITE_BASE_URL?: string;
+  readonly VITE_FILE_URL?: string;
+  readonly VITE_FIXED_PATH?: string;
+  readonly VITE_SOCKET_URL?: string;
+}

@@ -1,0 +1,31 @@
+// What the test surface feeds the device simulators: scanned texts, payment
+// outcomes, steps and location fixes. The services that read them take the
+// next queued item before they ask the real device.
+
+export type ScanItem = { text: string } | { cancel: true };
+export type PaymentOutcome = 'success' | 'fail' | 'cancel';
+export interface LocationPoint {
+  latitude: number;
+  longitude: number;
+}
+
+export const scanQueue: ScanItem[] = [];
+export const paymentQueue: PaymentOutcome[] = [];
+export const locationQueue: LocationPoint[] = [];
+export const stepSource = { total: 0 };
+
+export const simulators = {
+  scan: {
+    queue: (text: string) => void scanQueue.push({ text: String(text) }),
+    queueCancel: () => void scanQueue.push({ cancel: true }),
+  },
+  payment: {
+    next: (outcome: PaymentOutcome) => void paymentQueue.push(outcome),
+  },
+  steps: {
+    add: (n: number) => void (stepSource.total += Math.max(0, Math.floor(Number(n) || 0))),
+  },
+  location: {
+    queue: (points: LocationPoint[]) => void locationQueue.push(...(Array.isArray(points) ? points : [])),
+  },
+};
