@@ -119,3 +119,24 @@ test('start-up logs the app hooks and gives every page the store and the configu
   expect(short((await hooksOf(page)).slice(before))).toEqual(['login.onHide', 'login.onShow']);
   await expect.poll(() => logs).toEqual(['App Launch', 'App Show', 'App Hide', 'App Show']);
 });
+
+test('a covered page keeps its scroll offset, and scrolling reaches the page hooks', async ({ app }) => {
+  await kit(app, 'push', '/pages/my/set/set');
+  const body = app.locator('[data-top] .kit-page-body');
+  // Give the page something to scroll through.
+  await body.evaluate((el) => {
+    const tall = document.createElement('div');
+    tall.style.height = '3000px';
+    el.firstElementChild!.appendChild(tall);
+  });
+  await body.evaluate((el) => el.scrollTo(0, 5000));
+  await expect.poll(() => kit<Hook[]>(app, 'hooks').then((h) => short(h).includes('set.onReachBottom'))).toBe(true);
+  await body.evaluate((el) => el.scrollTo(0, 640));
+  await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(640);
+
+  await kit(app, 'push', '/pages/my/feedBack/feedBack');
+  await expect(app.locator('[data-top]')).toHaveAttribute('data-route', '/pages/my/feedBack/feedBack');
+  await app.goBack();
+  await expect(app.locator('[data-top]')).toHaveAttribute('data-route', '/pages/my/set/set');
+  await expect.poll(() => app.locator('[data-top] .kit-page-body').evaluate((el) => el.scrollTop)).toBe(640);
+});

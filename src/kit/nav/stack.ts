@@ -19,8 +19,6 @@ export interface StackEntry {
   instance: PageInstance | null;
   loaded: boolean;
   ready: boolean;
-  /** Scroll offset of the page's container, kept while the page is covered. */
-  scrollTop: number;
   /** How the entry came on screen, for the host's animation. */
   enter: Transition | null;
 }
@@ -85,7 +83,7 @@ export class PageStack {
   }
 
   private make(route: RouteRecord, query: Query, enter: Transition | null): StackEntry {
-    const entry: StackEntry = { id: this.nextId++, route, query, instance: null, loaded: false, ready: false, scrollTop: 0, enter };
+    const entry: StackEntry = { id: this.nextId++, route, query, instance: null, loaded: false, ready: false, enter };
     return shallowReactive(entry);
   }
 
