@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { convertRpx } from './rpx';
+import { convertRpx } from './rpx.ts';
 
 describe('rpx', () => {
   it.each([

@@ -15,7 +15,8 @@
 
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../ctx.js';
+import { register as account } from './account.js';
 
 export type OpModule = (app: FastifyInstance, ctx: Ctx) => void | Promise<void>;
 
-export const opModules: OpModule[] = [];
+export const opModules: OpModule[] = [account];

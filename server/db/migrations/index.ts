@@ -2,6 +2,7 @@
 // file (next number, never reusing or editing an applied one) and one line here.
 
 import * as m0001 from './0001_init.js';
+import * as m0002 from './0002_sms_codes.js';
 
 export interface Migration {
   version: number;
@@ -11,4 +12,5 @@ export interface Migration {
 
 export const migrations: Migration[] = [
   { version: 1, ...m0001 },
+  { version: 2, ...m0002 },
 ];

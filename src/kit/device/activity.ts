@@ -3,6 +3,9 @@
 // nothing happens, as on a real iPhone.
 import { os } from './os';
 
+/** Android's Intent.FLAG_ACTIVITY_CLEAR_TOP. */
+export const FLAG_ACTIVITY_CLEAR_TOP = 0x04000000;
+
 export interface ActivityStart {
   className: string;
   flags: number[];

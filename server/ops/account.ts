@@ -1,0 +1,239 @@
+// Signing in and resetting a forgotten login password: SMS codes, the
+// password sign-in that opens a session, and the new password proven by a
+// code. The caller has no session yet, so none of these routes is guarded;
+// each trusts only its own rows (the code rows, the user's password hash).
+
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { isLoginPassword, isMobile } from '../../common/validators.js';
+import type { Ctx } from '../ctx.js';
+import type { Db } from '../db/index.js';
+import { userByPhone } from '../db/users.js';
+import { hashPassword, verifyPassword } from '../passwords.js';
+import { fail, ok } from '../reply.js';
+import { endUserSessions, openSession, toUserInfo } from '../session.js';
+import type { OpModule } from './index.js';
+
+/** How long an SMS code can be used. */
+export const CODE_LIFE_MS = 5 * 60 * 1000;
+/** Least time between two codes for one phone. */
+export const CODE_RESEND_GAP_MS = 60 * 1000;
+/** Wrong guesses a code survives; the next try finds it dead, right or not. */
+export const CODE_MAX_WRONG_TRIES = 5;
+/** Failed sign-ins of one phone, within the window, that lock it. */
+export const LOGIN_MAX_FAILURES = 5;
+export const LOGIN_FAILURE_WINDOW_MS = 15 * 60 * 1000;
+/** How long a locked phone is refused, even with the right password. */
+export const LOGIN_LOCK_MS = 15 * 60 * 1000;
+
+export const MSG = {
+  badPhone: '请输入正确的手机号',
+  codeTooSoon: '验证码发送过于频繁，请稍后再试',
+  codeSent: '验证码已发送',
+  badLogin: '手机号或密码错误',
+  locked: `登录失败次数过多，请${LOGIN_LOCK_MS / 60000}分钟后再试`,
+  signedIn: '登录成功',
+  badPasswordRule: '请输入正确格式的密码',
+  passwordsDiffer: '两次输入的密码不一致',
+  badCode: '验证码错误或已过期',
+  notRegistered: '该手机号未注册',
+  passwordReset: '密码重置成功',
+} as const;
+
+/** A form (or JSON) field as text; anything else, a repeated field included, reads as "". */
+function field(body: unknown, name: string): string {
+  if (!body || typeof body !== 'object') return '';
+  const v = (body as Record<string, unknown>)[name];
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' ? String(v) : '';
+}
+
+// ---- SMS codes ---------------------------------------------------------
+
+interface SmsCodes {
+  /** A new code for `phone`, or null while the resend gap of the previous one runs. */
+  issue(phone: string): string | null;
+  /** The id of the phone's newest live code when `code` is that code; a wrong guess uses up one of its tries. */
+  match(phone: string, code: string): number | null;
+  /** Spends a matched code, so it can never be used again. */
+  spend(id: number): void;
+}
+
+interface CodeRow {
+  id: number;
+  code_hash: string;
+  created_at: number;
+  expires_at: number;
+  used_at: number | null;
+  wrong_tries: number;
+}
+
+function createSmsCodes(db: Db, now: () => number): SmsCodes {
+  // Six digits are only a million guesses: a plain hash of the table could be
+  // reversed offline. The key lives only in this process, so a restart drops
+  // every pending code (they last minutes, the user asks for a new one).
+  const key = randomBytes(32);
+  const digest = (phone: string, code: string) => createHmac('sha256', key).update(`${phone}\u0000${code}`).digest();
+
+  const newest = db.prepare('SELECT * FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1');
+  // superseded codes are dead anyway; expired ones of other phones go at the same time
+  const prune = db.prepare('DELETE FROM sms_codes WHERE phone = ? OR expires_at <= ?');
+  const insert = db.prepare('INSERT INTO sms_codes (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)');
+  const wrongTry = db.prepare('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?');
+  const spend = db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL');
+
+  const issue = db.transaction((phone: string): string | null => {
+    const t = now();
+    const last = newest.get(phone) as CodeRow | undefined;
+    if (last && t - last.created_at < CODE_RESEND_GAP_MS) return null;
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    prune.run(phone, t);
+    insert.run(phone, digest(phone, code).toString('hex'), t, t + CODE_LIFE_MS);
+    return code;
+  });
+
+  return {
+    issue,
+    match(phone, code) {
+      const row = newest.get(phone) as CodeRow | undefined;
+      if (!row || row.used_at !== null || row.expires_at <= now() || row.wrong_tries >= CODE_MAX_WRONG_TRIES) return null;
+      const stored = Buffer.from(row.code_hash, 'hex');
+      const given = digest(phone, code);
+      if (stored.length === given.length && timingSafeEqual(stored, given)) return row.id;
+      wrongTry.run(row.id);
+      return null;
+    },
+    spend(id) {
+      spend.run(now(), id);
+    },
+  };
+}
+
+// ---- sign-in failures --------------------------------------------------
+
+interface LoginLimiter {
+  isLocked(phone: string): boolean;
+  recordFailure(phone: string): void;
+  clear(phone: string): void;
+  clearAll(): void;
+}
+
+// Kept in memory: a restart forgets them, which costs an attacker a restart
+// of the server, not a way around the lock.
+function createLoginLimiter(now: () => number): LoginLimiter {
+  const phones = new Map<string, { failures: number[]; lockedUntil: number }>();
+
+  // phones that failed once and never came back would otherwise stay forever
+  function sweep(t: number) {
+    for (const [phone, e] of phones) {
+      const stale = e.lockedUntil <= t && e.failures.every((at) => t - at >= LOGIN_FAILURE_WINDOW_MS);
+      if (stale) phones.delete(phone);
+    }
+  }
+
+  return {
+    isLocked(phone) {
+      const e = phones.get(phone);
+      if (!e || e.lockedUntil === 0) return false;
+      if (e.lockedUntil > now()) return true;
+      // the lock has been served: start again from nothing
+      phones.delete(phone);
+      return false;
+    },
+    recordFailure(phone) {
+      const t = now();
+      if (phones.size >= 10_000) sweep(t);
+      const e = phones.get(phone) ?? { failures: [], lockedUntil: 0 };
+      e.failures = e.failures.filter((at) => t - at < LOGIN_FAILURE_WINDOW_MS);
+      e.failures.push(t);
+      if (e.failures.length >= LOGIN_MAX_FAILURES) {
+        e.lockedUntil = t + LOGIN_LOCK_MS;
+        e.failures = [];
+      }
+      phones.set(phone, e);
+    },
+    clear(phone) {
+      phones.delete(phone);
+    },
+    clearAll() {
+      phones.clear();
+    },
+  };
+}
+
+// ---- operations --------------------------------------------------------
+
+export const register: OpModule = (app, ctx: Ctx) => {
+  const { db } = ctx;
+  const codes = createSmsCodes(db, ctx.now);
+  const limiter = createLoginLimiter(ctx.now);
+  ctx.onReset(() => limiter.clearAll());
+
+  // Compared against when a phone has no password to compare with, so an
+  // unknown phone costs the same scrypt as a wrong password and answers as slowly.
+  let decoy = '';
+  const decoyHash = () => (decoy ||= hashPassword(randomBytes(16).toString('hex')));
+
+  const setLoginTime = db.prepare('UPDATE users SET login_time = ? WHERE user_id = ?');
+  const setPassword = db.prepare('UPDATE users SET password_hash = ?, is_set_pwd = 1 WHERE user_id = ?');
+
+  // `type` is 1 for every code the app asks for (sign-in page and reset alike).
+  app.post('/lunetra/userLogin/sendMsg', async (req) => {
+    const phone = field(req.body, 'phone');
+    if (!isMobile(phone)) return fail(MSG.badPhone);
+    // a phone without an account gets its code too: the reply must not tell who has one
+    const code = codes.issue(phone);
+    if (code === null) return fail(MSG.codeTooSoon);
+    ctx.sms.deliver(phone, code);
+    return ok(undefined, MSG.codeSent);
+  });
+
+  // Password sign-in only: `type` is always 2 and `code` always "".
+  app.post('/lunetra/userLogin/login', async (req, reply) => {
+    const phone = field(req.body, 'phone');
+    const password = field(req.body, 'passWord');
+    // no account has such a number; nothing to count either
+    if (!isMobile(phone)) return fail(MSG.badLogin);
+    if (limiter.isLocked(phone)) return fail(MSG.locked);
+
+    const user = userByPhone(db, phone);
+    const stored = user && user.is_set_pwd === 1 ? user.password_hash : '';
+    const matches = verifyPassword(password, stored || decoyHash()) && stored !== '';
+    if (!user || !matches) {
+      limiter.recordFailure(phone);
+      return fail(MSG.badLogin);
+    }
+    limiter.clear(phone);
+    const at = ctx.now();
+    setLoginTime.run(at, user.user_id);
+    openSession(req, reply, user.user_id);
+    return ok(toUserInfo({ ...user, login_time: at }), MSG.signedIn);
+  });
+
+  app.post('/lunetra/setPassWord', async (req) => {
+    const phone = field(req.body, 'phone');
+    const code = field(req.body, 'code');
+    const password = field(req.body, 'passWord');
+    // the form checks come first, so a typing slip never costs one of the code's tries
+    if (!isMobile(phone)) return fail(MSG.badPhone);
+    if (!isLoginPassword(password)) return fail(MSG.badPasswordRule);
+    if (password !== field(req.body, 'rePwd')) return fail(MSG.passwordsDiffer);
+
+    // a wrong guess must be counted even though the reset is refused: the
+    // transaction returns its refusal instead of throwing, so the count commits
+    const refusal = db.transaction((): string | null => {
+      const codeId = codes.match(phone, code);
+      if (codeId === null) return MSG.badCode;
+      // the code proved the phone, so saying it has no account tells nothing new
+      const user = userByPhone(db, phone);
+      if (!user) return MSG.notRegistered;
+      setPassword.run(hashPassword(password), user.user_id);
+      codes.spend(codeId);
+      endUserSessions(db, user.user_id);
+      return null;
+    })();
+    if (refusal !== null) return fail(refusal);
+    // whoever proved the phone may sign in again at once
+    limiter.clear(phone);
+    return ok(undefined, MSG.passwordReset);
+  });
+};

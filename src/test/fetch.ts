@@ -1,0 +1,39 @@
+// Stubs the server at the fetch level for component tests: replies by path,
+// and a record of what was sent (form fields in their order).
+import { vi } from 'vitest';
+
+export interface SentCall {
+  path: string;
+  method: string;
+  /** Form fields as sent, in order. */
+  fields: [string, string][];
+  body: string;
+}
+
+export type Answer = { status?: number; body: unknown } | 'no-reply' | 'hang';
+
+export function stubServer(answers: Record<string, Answer | ((call: SentCall) => Answer)>) {
+  const calls: SentCall[] = [];
+  const fetch = vi.fn(async (input: string | URL | Request, init: RequestInit = {}) => {
+    const url = new URL(String(input), 'http://localhost');
+    const body = typeof init.body === 'string' ? init.body : '';
+    const call: SentCall = { path: url.pathname, method: String(init.method ?? 'GET'), fields: [...new URLSearchParams(body || url.search)], body };
+    calls.push(call);
+    const entry = answers[url.pathname];
+    const answer = typeof entry === 'function' ? entry(call) : entry;
+    if (!answer) return new Response(JSON.stringify({ success: false, resultMsg: '接口不存在' }), { status: 404 });
+    if (answer === 'no-reply') throw new TypeError('Failed to fetch');
+    if (answer === 'hang') return new Promise<Response>(() => {});
+    const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
+    return new Response(text, { status: answer.status ?? 200 });
+  });
+  vi.stubGlobal('fetch', fetch);
+  return { calls, fetch };
+}
+
+/** The text of the toast on screen, or null. */
+export function toastText(): string | null {
+  const t = document.querySelector('[data-kit="toast"]') as HTMLElement | null;
+  if (!t || t.style.display === 'none') return null;
+  return t.textContent?.trim() ?? '';
+}
