@@ -173,3 +173,11 @@ test('the code form "登录" starts the player activity without checking anythin
   expect(started.map((a) => a.className)).toEqual(['com.unity3d.player.UnityPlayerActivity']);
   expect(await routesOf(app)).toEqual(['/pages/login/login']);
 });
+
+test('the sign-in helper of other flows lands on the shop tab with a session', async ({ page }) => {
+  const { openSignedIn } = await import('./session.ts');
+  const record = await openSignedIn(page);
+  expect(record.phone).toBe('13800138000');
+  const cookies = await page.context().cookies();
+  expect(cookies.some((c) => c.name === 'velmora_session')).toBe(true);
+});

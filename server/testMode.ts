@@ -7,7 +7,7 @@ import type { Ctx } from './ctx.js';
 import { dataTables } from './db/index.js';
 import { removeUploadedFiles } from './files.js';
 import { fail, serverFailure } from './reply.js';
-import { seed } from './seed/index.js';
+import { allPictures, seed } from './seed/index.js';
 import { writePlaceholders } from './seed/pictures.js';
 
 export const FAULT_MODES = ['fail', 'delay', 'status500', 'malformed'] as const;
@@ -38,7 +38,7 @@ export function resetDatabase(ctx: Ctx): void {
     db.pragma('foreign_keys = ON');
   }
   seed(db, ctx.settings);
-  writePlaceholders(ctx.settings.filesDir);
+  writePlaceholders(ctx.settings.filesDir, allPictures);
 }
 
 function pathOf(url: string): string {

@@ -1,7 +1,8 @@
 // The operations of the application server, one module per area
 // (account.ts, profile.ts, addresses.ts, ...). Each module exports a
-// `register(app, ctx)` and is listed here; app.ts registers each in its own
-// encapsulated scope, so a module's hooks stay its own.
+// `register(app, ctx)`; every such file in this folder is found and
+// registered, each in its own encapsulated scope, so a module's hooks stay
+// its own.
 //
 // A module looks like this:
 //
@@ -15,8 +16,11 @@
 
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../ctx.js';
-import { register as account } from './account.js';
+import { discover } from '../discover.js';
 
 export type OpModule = (app: FastifyInstance, ctx: Ctx) => void | Promise<void>;
 
-export const opModules: OpModule[] = [account];
+/** Every module file of this folder (account.ts, shop.ts, ...), in name order; each exports `register`. */
+export const opModules: OpModule[] = (await discover<{ register: OpModule }>(import.meta.url, /^(?!index\.ts$)[a-z][A-Za-z0-9]*\.ts$/)).map(
+  (m) => m.module.register,
+);

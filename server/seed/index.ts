@@ -1,16 +1,24 @@
-// Sample data for an empty database. Each feature appends its seeder to the
-// list; they run in order inside one transaction, users first, so later
-// seeders can refer to the demo accounts by id.
+// Sample data for an empty database. The demo users come first; then every
+// file <area>.seed.ts of this folder, in name order, each exporting
+// `seed(db, settings)` and, when it shows fixed pictures, `pictures`. They
+// run inside one transaction, so later seeders can refer to the demo
+// accounts by id.
 
 import type { Db } from '../db/index.js';
 import { countUsers } from '../db/users.js';
 import type { Settings } from '../settings.js';
-import { writePlaceholders } from './pictures.js';
+import { discover } from '../discover.js';
+import { placeholders as basePictures, writePlaceholders, type Placeholder } from './pictures.js';
 import { seedUsers } from './users.js';
 
 export type Seeder = (db: Db, settings: Settings) => void;
 
-export const seeders: Seeder[] = [seedUsers];
+const areas = await discover<{ seed: Seeder; pictures?: Placeholder[] }>(import.meta.url, /^[A-Za-z0-9_]+\.seed\.ts$/);
+
+export const seeders: Seeder[] = [seedUsers, ...areas.map((a) => a.module.seed)];
+
+/** Every fixed picture of the file server: the shared ones and each area's. */
+export const allPictures: Placeholder[] = [...basePictures, ...areas.flatMap((a) => a.module.pictures ?? [])];
 
 /** Fills the database with the sample data. Assumes the data tables are empty. */
 export function seed(db: Db, settings: Settings): void {
@@ -21,7 +29,7 @@ export function seed(db: Db, settings: Settings): void {
 
 /** Seeds only a database without users; always makes sure the placeholder pictures exist. Returns whether it seeded. */
 export function seedIfEmpty(db: Db, settings: Settings): boolean {
-  writePlaceholders(settings.filesDir);
+  writePlaceholders(settings.filesDir, allPictures);
   if (countUsers(db) > 0) return false;
   seed(db, settings);
   return true;

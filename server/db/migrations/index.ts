@@ -1,8 +1,8 @@
-// Every schema migration, in the order it is applied. A new feature adds its
-// file (next number, never reusing or editing an applied one) and one line here.
+// Every schema migration, in the order it is applied: the files NNNN_name.ts of
+// this folder, each exporting `name` and `sql`. A new feature adds its file
+// with the next free number; an applied migration is never edited.
 
-import * as m0001 from './0001_init.js';
-import * as m0002 from './0002_sms_codes.js';
+import { discover } from '../../discover.js';
 
 export interface Migration {
   version: number;
@@ -10,7 +10,6 @@ export interface Migration {
   sql: string;
 }
 
-export const migrations: Migration[] = [
-  { version: 1, ...m0001 },
-  { version: 2, ...m0002 },
-];
+export const migrations: Migration[] = (await discover<{ name: string; sql: string }>(import.meta.url, /^\d{4}_[A-Za-z0-9_]+\.ts$/)).map(
+  ({ file, module }) => ({ version: Number(file.slice(0, 4)), name: module.name, sql: module.sql }),
+);
