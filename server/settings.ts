@@ -25,7 +25,11 @@ export interface Settings {
   testMode: boolean;
   /** Fastify log level; "silent" turns logging off. */
   logLevel: string;
+  /** The digital-RMB red-packet campaign the shop hands out (32 lowercase hex digits). */
+  redPacketCampaignId: string;
 }
+
+export const DEFAULT_RED_PACKET_CAMPAIGN = 'a3f1c9e27b4d4f0e9c6a5b8d7e2f1034';
 
 /** The repository root: this file lives in <root>/server/. */
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -45,6 +49,12 @@ function intSetting(name: string, raw: string | undefined, fallback: number, min
   return n;
 }
 
+function campaignSetting(raw: string | undefined): string {
+  const v = raw?.trim() || DEFAULT_RED_PACKET_CAMPAIGN;
+  if (!/^[0-9a-f]{32}$/.test(v)) throw new Error('VELMORA_RED_PACKET_CAMPAIGN must be 32 lowercase hexadecimal digits');
+  return v;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dbRaw = env.VELMORA_DB?.trim() || 'data/velmora.db';
   const logLevel = (env.VELMORA_LOG?.trim() || 'silent').toLowerCase();
@@ -62,5 +72,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadMax: intSetting('VELMORA_UPLOAD_MAX', env.VELMORA_UPLOAD_MAX, 5 * 1024 * 1024, 1, 1024 * 1024 * 1024),
     testMode: env.VELMORA_TEST === '1',
     logLevel,
+    redPacketCampaignId: campaignSetting(env.VELMORA_RED_PACKET_CAMPAIGN),
   };
 }

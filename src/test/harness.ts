@@ -8,6 +8,9 @@ import { PageStack } from '../kit/nav/stack';
 import { useStack } from '../kit/nav/api';
 import { buildRouteTable, setPlainPage, type RouteDef, type TabBarDef } from '../kit/routes';
 import { routeTable as appRoutes, tabBar as appTabBar } from '../pages';
+import { createPinia } from 'pinia';
+import config from '../config';
+import { useScoreStore } from '../store/score';
 
 export const testTabBar: TabBarDef = appTabBar;
 
@@ -28,7 +31,14 @@ export async function mountKit(entry: string, pages: Record<string, Component> =
       );
   const stack = new PageStack(table);
   useStack(stack);
-  const wrapper = mount(PageHost, { props: { stack, tabBar: testTabBar, restart: () => {} }, attachTo: document.body });
+  // As at start-up: the store and the configuration on every page.
+  const pinia = createPinia();
+  const store = useScoreStore(pinia);
+  const wrapper = mount(PageHost, {
+    props: { stack, tabBar: testTabBar, restart: () => {} },
+    attachTo: document.body,
+    global: { plugins: [pinia], config: { globalProperties: { $config: config, $store: store } as never } },
+  });
   stack.relaunch(entry);
   await settle();
   return { stack, wrapper, settle };

@@ -13,6 +13,8 @@ export const scanQueue: ScanItem[] = [];
 export const paymentQueue: PaymentOutcome[] = [];
 export const locationQueue: LocationPoint[] = [];
 export const stepSource = { total: 0 };
+/** The payment providers the phone has installed. */
+export const paymentProviders = { list: ['alipay', 'wxpay'] as string[] };
 
 export const simulators = {
   scan: {
@@ -21,6 +23,8 @@ export const simulators = {
   },
   payment: {
     next: (outcome: PaymentOutcome) => void paymentQueue.push(outcome),
+    /** Which providers are installed (both by default). */
+    providers: (list: string[]) => void (paymentProviders.list = Array.isArray(list) ? list.map(String) : []),
   },
   steps: {
     add: (n: number) => void (stepSource.total += Math.max(0, Math.floor(Number(n) || 0))),
