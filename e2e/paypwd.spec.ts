@@ -17,7 +17,8 @@ async function keypad(page: Page, digits: string) {
   for (const d of digits) await pad.getByRole('button', { name: d, exact: true }).tap();
 }
 
-test('set a first payment password, then change it on the keypad page', async ({ page }) => {
+test('set a first payment password, then change it on the keypad page', async ({ page, server }) => {
+  void server; // a fresh seed
   await openSignedIn(page);
   await kit(page, 'push', '/pages/setpassword/setpassword');
   await expect(top(page)).toHaveAttribute('data-route', '/pages/setpassword/setpassword');

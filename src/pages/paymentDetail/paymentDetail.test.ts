@@ -15,7 +15,7 @@ const ok = (data?: unknown): Answer => ({ body: { success: true, resultMsg: 'ok'
 
 type Replies = Record<string, Answer | ((call: { fields: [string, string][] }) => Answer)>;
 
-async function open(replies: Replies = {}, query: Record<string, unknown> = { orderId: '88', totleprice: '60', type: 4, shopLine: good, amount: 2 }, paymentPwd = '') {
+async function open(replies: Replies = {}, query: Record<string, string | number | object> = { orderId: '88', totleprice: '60', type: 4, shopLine: good, amount: 2 }, paymentPwd = '') {
   localStorage.setItem('userinfo', JSON.stringify({ userId: 1, phone: '13800138000', paymentPwd }));
   const server = stubServer({
     '/lunetra/findPayModeByPhone': ok(wallets),
