@@ -57,7 +57,8 @@ export const test = base.extend<{ server: Server; app: Page }, { worker: { url: 
     { scope: 'worker' },
   ],
   baseURL: async ({ worker }, use) => use(worker.url),
-  server: async ({ worker, request }, use) => {
+  // Automatic: every test starts from the seed, whether it names the server or not.
+  server: [async ({ worker, request }, use) => {
     const server: Server = {
       url: worker.url,
       async reset() {
@@ -76,7 +77,7 @@ export const test = base.extend<{ server: Server; app: Page }, { worker: { url: 
     };
     await server.reset();
     await use(server);
-  },
+  }, { auto: true }],
   /** The app opened on its entry page, the splash gone. */
   app: async ({ page, server }, use) => {
     void server;

@@ -4,6 +4,7 @@
 
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { CAMPAIGN_ID_PATTERN, DEFAULT_RED_PACKET_CAMPAIGN } from '../common/redPacket.js';
 
 export interface Settings {
   host: string;
@@ -29,7 +30,7 @@ export interface Settings {
   redPacketCampaignId: string;
 }
 
-export const DEFAULT_RED_PACKET_CAMPAIGN = 'a3f1c9e27b4d4f0e9c6a5b8d7e2f1034';
+export { DEFAULT_RED_PACKET_CAMPAIGN };
 
 /** The repository root: this file lives in <root>/server/. */
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -51,7 +52,7 @@ function intSetting(name: string, raw: string | undefined, fallback: number, min
 
 function campaignSetting(raw: string | undefined): string {
   const v = raw?.trim() || DEFAULT_RED_PACKET_CAMPAIGN;
-  if (!/^[0-9a-f]{32}$/.test(v)) throw new Error('VELMORA_RED_PACKET_CAMPAIGN must be 32 lowercase hexadecimal digits');
+  if (!CAMPAIGN_ID_PATTERN.test(v)) throw new Error('VELMORA_RED_PACKET_CAMPAIGN must be 32 lowercase hexadecimal digits');
   return v;
 }
 

@@ -18,4 +18,5 @@ interface ImportMetaEnv {
   readonly VITE_FILE_URL?: string;
   readonly VITE_FIXED_PATH?: string;
   readonly VITE_SOCKET_URL?: string;
+  readonly VITE_RED_PACKET_ID?: string;
 }
