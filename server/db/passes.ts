@@ -1,0 +1,84 @@
+// Typed queries on the passes table: what a pass QR code names, and the
+// one-time confirmation by a staff member.
+
+import type { Db } from './index.js';
+
+export const PASS_KIND = { ticket: 1, goods: 2 } as const;
+export type PassKind = (typeof PASS_KIND)[keyof typeof PASS_KIND];
+
+export interface PassRow {
+  pass_id: number;
+  kind: PassKind;
+  order_id: string;
+  id_card: string;
+  owner_id: number;
+  scenic_id: number;
+  scenic_area_name: string;
+  holder_name: string;
+  visitor_type: number;
+  goods_name: string;
+  quantity: number;
+  use_date: string;
+  created_at: number;
+  confirmed_at: number | null;
+  confirmed_by: number | null;
+}
+
+export type NewPass = Pick<PassRow, 'kind' | 'order_id' | 'id_card' | 'owner_id' | 'scenic_id'> &
+  Partial<Pick<PassRow, 'scenic_area_name' | 'holder_name' | 'visitor_type' | 'goods_name' | 'quantity' | 'use_date' | 'created_at'>>;
+
+export function insertPass(db: Db, p: NewPass): number {
+  const info = db
+    .prepare(
+      `INSERT INTO passes (kind, order_id, id_card, owner_id, scenic_id, scenic_area_name, holder_name,
+         visitor_type, goods_name, quantity, use_date, created_at)
+       VALUES (@kind, @order_id, @id_card, @owner_id, @scenic_id, @scenic_area_name, @holder_name,
+         @visitor_type, @goods_name, @quantity, @use_date, @created_at)`,
+    )
+    .run({
+      scenic_area_name: '',
+      holder_name: '',
+      visitor_type: 0,
+      goods_name: '',
+      quantity: 1,
+      use_date: '',
+      created_at: Date.now(),
+      ...p,
+    });
+  return Number(info.lastInsertRowid);
+}
+
+export function findPass(db: Db, kind: PassKind, orderId: string, idCard: string): PassRow | undefined {
+  return db.prepare('SELECT * FROM passes WHERE kind = ? AND order_id = ? AND id_card = ?').get(kind, orderId, idCard) as PassRow | undefined;
+}
+
+/** Marks a pass confirmed unless it already is; true when this call confirmed it. */
+export function confirmPass(db: Db, passId: number, staffId: number, at: number): boolean {
+  return db.prepare('UPDATE passes SET confirmed_at = ?, confirmed_by = ? WHERE pass_id = ? AND confirmed_at IS NULL').run(at, staffId, passId).changes === 1;
+}
+
+/** What a pass QR code carries, as the staff check reads it. */
+export interface VerifyPayload {
+  type: PassKind;
+  orderId: string;
+  idCard: string;
+  scenicAreaName: string;
+  name: string;
+  number: number;
+}
+
+export function verifyPayloadOf(p: PassRow): VerifyPayload {
+  return {
+    type: p.kind,
+    orderId: p.order_id,
+    idCard: p.id_card,
+    scenicAreaName: p.scenic_area_name,
+    name: p.holder_name,
+    number: p.quantity,
+  };
+}
+
+/** The text of a pass QR code. */
+export function verifyPayloadText(p: PassRow): string {
+  return JSON.stringify(verifyPayloadOf(p));
+}

@@ -1,0 +1,69 @@
+// The staff pass check of the home tab: the server's time for the check, and
+// the one-time confirmation of a ticket pass or a goods (ice-cream) pass.
+// Only staff members may call these, and only for passes of their own
+// scenic area; a pass is confirmed once, by a conditional update, so two
+// staff members scanning the same pass at once cannot both succeed.
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Ctx } from '../ctx.js';
+import type { UserRow } from '../db/users.js';
+import { confirmPass, findPass, PASS_KIND, type PassKind } from '../db/passes.js';
+import { fail, ok } from '../reply.js';
+import { guard } from '../session.js';
+import type { OpModule } from './index.js';
+
+export const MSG = {
+  notStaff: '暂无权限',
+  badPass: '无效的凭证',
+  noSuchPass: '未找到该凭证',
+  otherArea: '该凭证不属于本景区',
+  alreadyChecked: '该凭证已核销',
+  checked: '验证成功',
+} as const;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "YYYY-MM-DD HH:mm:ss" in the server's local time. */
+export function timeText(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+function isStaff(user: UserRow): boolean {
+  return user.is_admin === 1;
+}
+
+/** A field of a form body as text, or null when it is missing, a list, empty or too long. */
+function textField(body: unknown, name: string): string | null {
+  if (!body || typeof body !== 'object') return null;
+  const v = (body as Record<string, unknown>)[name];
+  if (typeof v !== 'string' && typeof v !== 'number') return null;
+  const s = String(v).trim();
+  return s.length >= 1 && s.length <= 64 ? s : null;
+}
+
+function confirmHandler(ctx: Ctx, kind: PassKind) {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    const caller = req.caller!;
+    if (!isStaff(caller)) return reply.code(403).send(fail(MSG.notStaff));
+    const orderId = textField(req.body, 'orderId');
+    const idCard = textField(req.body, 'idCard');
+    if (!orderId || !idCard) return fail(MSG.badPass);
+    return ctx.db.transaction(() => {
+      const pass = findPass(ctx.db, kind, orderId, idCard);
+      if (!pass) return fail(MSG.noSuchPass);
+      if (caller.admin_scenic_id === null || pass.scenic_id !== caller.admin_scenic_id) return fail(MSG.otherArea);
+      if (!confirmPass(ctx.db, pass.pass_id, caller.user_id, ctx.now())) return fail(MSG.alreadyChecked);
+      return ok(undefined, MSG.checked);
+    })();
+  };
+}
+
+export const register: OpModule = (app, ctx) => {
+  app.post('/lunetra/showNow', { preHandler: guard() }, async (req, reply) => {
+    if (!isStaff(req.caller!)) return reply.code(403).send(fail(MSG.notStaff));
+    return ok({ time: timeText(ctx.now()) });
+  });
+  app.post('/lunetra/scanGenerateQR', { preHandler: guard() }, confirmHandler(ctx, PASS_KIND.ticket));
+  app.post('/lunetra/scanGenerateIceCreamQR', { preHandler: guard() }, confirmHandler(ctx, PASS_KIND.goods));
+};
