@@ -19,4 +19,6 @@ interface ImportMetaEnv {
   readonly VITE_FIXED_PATH?: string;
   readonly VITE_SOCKET_URL?: string;
   readonly VITE_RED_PACKET_ID?: string;
+  readonly VITE_APP_ID?: string;
+  readonly VITE_UPDATE_PUBLIC_KEY?: string;
 }

@@ -11,6 +11,7 @@ import { setPlainPage, type RouteTable, type TabBarDef } from './routes';
 import { installTestSurface } from './testSurface';
 import { resetOverlays } from './ui/state';
 import type { Query } from './nav/url';
+import { restartApp, SAVED_STACK } from './restart';
 
 export interface AppHooks {
   onLaunch?(): void;
@@ -30,7 +31,7 @@ export interface KitAppOptions {
   setup?(app: App): void;
 }
 
-const SAVED_STACK = 'kit:stack';
+export { restartApp };
 
 function callAppHook(root: AppHooks, name: keyof AppHooks): void {
   try {
@@ -105,19 +106,11 @@ export function createKitApp(opts: KitAppOptions) {
     quit,
   });
 
-  const restart = () => {
-    try {
-      sessionStorage.removeItem(SAVED_STACK);
-    } catch {
-      /* ignore */
-    }
-    location.replace(location.pathname + location.search);
-  };
 
   const app = createApp({ render: () => h(opts.root as Component) });
   app.provide('kitStack', stack);
   app.component('KitPageHost', {
-    render: () => h(PageHost, { stack, tabBar: opts.tabBar, restart }),
+    render: () => h(PageHost, { stack, tabBar: opts.tabBar, restart: restartApp }),
   });
   opts.setup?.(app);
 

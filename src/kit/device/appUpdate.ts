@@ -10,6 +10,7 @@
 import config from '../../config';
 import { download, type Download } from '../http';
 import { storage } from '../storage';
+import { restartApp } from '../restart';
 import {
   DEFAULT_APP_ID,
   PACKAGE_MAX_BYTES,
@@ -126,12 +127,7 @@ async function install(file: string | Blob): Promise<InstallResult> {
 
 /** Starts the app again from its entry page, as a fresh start does. */
 function restart(): void {
-  try {
-    sessionStorage.removeItem('kit:stack');
-  } catch {
-    /* nothing kept */
-  }
-  location.replace(location.pathname + location.search);
+  restartApp();
 }
 
 /** Pages call these through the object, so a test can stand in for one. */
