@@ -17,24 +17,27 @@ export interface SocketHub {
   /**
    * Sends `payload` to every open socket of `channel`: a string as it is (the
    * "index" channel carries a bare order id), anything else as its JSON text.
-   * Returns the number of sockets reached.
+   * With `onlyUser`, only that user's sockets hear it (the "index" channel is
+   * shared by every signed-in caller). Returns the number of sockets reached.
    */
-  notify(channel: string, payload: unknown): number;
+  notify(channel: string, payload: unknown, onlyUser?: number): number;
   /** Open sockets of a channel (a socket that is closing no longer counts). */
   count(channel: string): number;
-  add(channel: string, socket: WebSocket): void;
+  add(channel: string, socket: WebSocket, userId?: number): void;
   closeAll(): void;
 }
 
 export function createSocketHub(): SocketHub {
   const channels = new Map<string, Set<WebSocket>>();
+  const owners = new WeakMap<WebSocket, number>();
   return {
-    notify(channel, payload) {
+    notify(channel, payload, onlyUser) {
       const set = channels.get(channel);
       if (!set) return 0;
       const text = typeof payload === 'string' ? payload : JSON.stringify(payload);
       let sent = 0;
       for (const s of set) {
+        if (onlyUser !== undefined && owners.get(s) !== onlyUser) continue;
         if (s.readyState === s.OPEN) {
           s.send(text);
           sent++;
@@ -47,7 +50,8 @@ export function createSocketHub(): SocketHub {
       for (const s of channels.get(channel) ?? []) if (s.readyState === s.OPEN) open++;
       return open;
     },
-    add(channel, socket) {
+    add(channel, socket, userId) {
+      if (userId !== undefined) owners.set(socket, userId);
       let set = channels.get(channel);
       if (!set) channels.set(channel, (set = new Set()));
       set.add(socket);
@@ -72,7 +76,7 @@ export function registerSockets(app: FastifyInstance, ctx: Ctx): void {
       socket.close(POLICY_VIOLATION, 'not allowed');
       return;
     }
-    ctx.sockets.add(channel, socket);
+    ctx.sockets.add(channel, socket, caller.user_id);
   });
   app.addHook('onClose', async () => ctx.sockets.closeAll());
 }

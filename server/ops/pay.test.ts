@@ -1,0 +1,174 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { WebSocket } from 'ws';
+import { payPasswordDigest } from '../../common/payPassword.js';
+import { startTestServer, type TestServer } from '../testing/harness.js';
+import { PAY_LOCKED_MSG, PAY_MAX_FAILURES } from '../payLock.js';
+import { MSG, STORED_METHOD } from './pay.js';
+
+let t: TestServer;
+beforeEach(async () => {
+  t = await startTestServer();
+});
+afterEach(() => t.close());
+
+const VISITOR = 1;
+const OTHER = 2;
+const d = payPasswordDigest;
+
+async function call(as: number, url: string, fields: Record<string, string | number> = {}, method: 'POST' | 'GET' = 'POST') {
+  const form = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
+  const res = await t.app.inject({
+    method,
+    url: method === 'GET' ? `${url}?${form}` : url,
+    headers: { cookie: t.cookieFor(as), ...(method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
+    payload: method === 'POST' ? form : undefined,
+  });
+  return { status: res.statusCode, body: res.json() };
+}
+
+/** An unpaid order of `num` ice creams (0.1 each, not mailed) for the visitor. */
+async function order(num = 3, as = VISITOR): Promise<string> {
+  const r = await call(as, '/lunetra/buyInsertInfo', { ultimateType: '4', userId: as, goodsId: 2, num, addressId: '', price: 999 });
+  expect(r.body.success).toBe(true);
+  return r.body.data.orderId;
+}
+
+const orderRow = (id: string) => t.db.prepare('SELECT status, pay_method, paid_fen FROM goods_orders WHERE order_id = ?').get(id);
+const balance = (token6: string) => t.db.prepare('SELECT balance_fen FROM wallets WHERE user_id = 1 AND substr(token,1,6) = ?').pluck().get(token6);
+
+async function setPayPassword(digits: string) {
+  const r = await call(VISITOR, '/lunetra/changePayPwd', { userId: VISITOR, paymentPwd: d(digits), type: '1' });
+  expect(r.body.success).toBe(true);
+}
+
+describe('wallets and amounts', () => {
+  it('lists the caller’s wallets, or says there are none', async () => {
+    expect((await call(VISITOR, '/lunetra/findPayModeByPhone', { phone: '13800138000' })).body.data).toEqual([
+      { token: expect.stringMatching(/^000004/), walletSegInfo: expect.any(String) },
+      { token: expect.stringMatching(/^000010/), walletSegInfo: expect.any(String) },
+    ]);
+    expect((await call(OTHER, '/lunetra/findPayModeByPhone', { phone: '13800138001' })).body.data).toBe(MSG.noWallets);
+    expect((await call(OTHER, '/lunetra/findPayModeByPhone', { phone: '13800138000' })).body).toMatchObject({ success: false, resultMsg: '无权操作' });
+  });
+
+  it('counts what is left from its own prices, exactly', async () => {
+    const r = await call(VISITOR, '/lunetra/countRemaining', { userId: VISITOR, goodId: 2, couponId: '', redId: '', number: 3 }, 'GET');
+    expect(r.body.data).toEqual({ countRemaining: 0.3, unpaid: 0 });
+    expect((await call(VISITOR, '/lunetra/countRemaining', { userId: VISITOR, goodId: '', couponId: '', redId: '', number: '' }, 'GET')).body).toMatchObject({
+      success: false,
+      resultMsg: MSG.noGoods,
+    });
+  });
+});
+
+describe('recording the method', () => {
+  it.each([
+    ['an order of another user', OTHER, { payMethod: 4 }, 404],
+    ['an unknown method', VISITOR, { payMethod: 3 }, 400],
+    ['a red packet the caller does not hold', VISITOR, { payMethod: 4, redId: '77' }, 400],
+  ])('refuses %s with a status other than 200', async (_, as, fields, status) => {
+    const id = await order();
+    const r = await call(as, '/lunetra/insertOrderInfo', { orderId: id, userId: as, price: 0, redId: '', redPrice: '', ...fields });
+    expect(r.status).toBe(status);
+  });
+
+  it('answers 200 for the caller’s order', async () => {
+    const id = await order();
+    expect((await call(VISITOR, '/lunetra/insertOrderInfo', { orderId: id, userId: VISITOR, price: 0.3, redId: '', payMethod: 4, redPrice: 0 })).status).toBe(200);
+  });
+});
+
+describe('paying from a wallet', () => {
+  const pay = (id: string, digits: string, payType = '000004') =>
+    call(VISITOR, '/lunetra/paymentCombined', { orderId: id, type: '中行', goodType: 4, payType, redId: '', paymentPwd: d(digits) });
+
+  it('pays the server’s total behind the payment password, once', async () => {
+    await setPayPassword('246810');
+    const id = await order(3);
+    const before = balance('000004') as number;
+    expect((await pay(id, '246810')).body).toMatchObject({ success: true, resultMsg: MSG.paid });
+    expect(orderRow(id)).toEqual({ status: 'paid', pay_method: STORED_METHOD.wallet, paid_fen: 30 });
+    expect(balance('000004')).toBe(before - 30);
+    expect((await pay(id, '246810')).body).toMatchObject({ success: false, resultMsg: MSG.paidAlready });
+    expect(balance('000004')).toBe(before - 30);
+  });
+
+  it.each([
+    ['a wrong password', '111111', '000004', MSG.wrongPassword],
+    ['a wallet the caller does not have', '246810', '000009', MSG.noWallet],
+  ])('refuses %s and leaves the order unpaid', async (_, digits, payType, message) => {
+    await setPayPassword('246810');
+    const id = await order();
+    expect((await pay(id, digits, payType)).body).toMatchObject({ success: false, resultMsg: message });
+    expect(orderRow(id)).toMatchObject({ status: 'unpaid' });
+  });
+
+  it('refuses a payer without a payment password, and locks after repeated wrong ones', async () => {
+    const id = await order();
+    expect((await pay(id, '000000')).body.resultMsg).toBe(MSG.wrongPassword);
+    await setPayPassword('246810');
+    for (let i = 1; i < PAY_MAX_FAILURES; i++) await pay(id, '000000');
+    expect((await pay(id, '246810')).body.resultMsg).toBe(PAY_LOCKED_MSG);
+  });
+
+  it('refuses more than the wallet holds', async () => {
+    await setPayPassword('246810');
+    const r = await call(VISITOR, '/lunetra/buyInsertInfo', { ultimateType: '4', userId: VISITOR, goodsId: 1, num: 1, addressId: 1 });
+    expect((await pay(r.body.data.orderId, '246810', '000010')).body.resultMsg).toBe(MSG.poor);
+  });
+});
+
+describe('paying through a provider', () => {
+  async function notify(as: number, provider: string, order: string) {
+    const res = await t.app.inject({ method: 'POST', url: '/provider/notify', headers: { cookie: t.cookieFor(as) }, payload: { provider, order } });
+    return { status: res.statusCode, body: res.json() };
+  }
+
+  it('Alipay: the signed order text pays the order when the provider confirms it', async () => {
+    const id = await order(2);
+    const r = await call(VISITOR, '/lunetra/paymentCombined', { orderId: id, type: '支付宝', goodType: 4, payType: '', redId: '' });
+    const text: string = r.body.data.alipayParameter;
+    expect(text).toContain(`out_trade_no=${id}`);
+    expect(text).toContain('total_amount=0.2');
+    expect((await notify(OTHER, 'alipay', text)).status).toBe(400);
+    expect((await notify(VISITOR, 'alipay', text.replace('total_amount=0.2', 'total_amount=0.01'))).status).toBe(400);
+    expect((await notify(VISITOR, 'alipay', text)).body).toMatchObject({ success: true });
+    expect(orderRow(id)).toEqual({ status: 'paid', pay_method: STORED_METHOD.alipay, paid_fen: 20 });
+    expect((await notify(VISITOR, 'alipay', text)).status).toBe(409);
+  });
+
+  it('WeChat Pay: the signed record pays the order', async () => {
+    const id = await order(1);
+    const r = await call(VISITOR, '/lunetra/paymentCombined', { orderId: id, type: '微信', goodType: 4, payType: '', redId: '' });
+    const m = r.body.data.mchPayApp;
+    expect(m).toMatchObject({ package_: 'Sign=WXPay', prepayid: expect.any(String), sign: expect.any(String) });
+    const record = { appid: m.appid, noncestr: m.noncestr, package: m.package_, partnerid: m.partnerid, prepayid: m.prepayid, timestamp: m.timestamp, sign: m.sign };
+    expect((await notify(VISITOR, 'wxpay', JSON.stringify(record))).body.success).toBe(true);
+    expect(orderRow(id)).toMatchObject({ status: 'paid', pay_method: STORED_METHOD.wxpay });
+  });
+
+  it('the web payment page pays the order and tells only its payer on the index channel', async () => {
+    const id = await order(1);
+    const listen = async (as: number) => {
+      const ws: WebSocket = await t.app.injectWS('/websocket/index', { headers: { cookie: t.cookieFor(as) } });
+      const frames: string[] = [];
+      ws.on('message', (m) => frames.push(m.toString()));
+      return { ws, frames };
+    };
+    const mine = await listen(VISITOR);
+    const theirs = await listen(OTHER);
+    const r = await call(VISITOR, '/lunetra/goWayAlipay', { orderId: id }, 'GET');
+    const url: string = r.body.data.url;
+    expect(url).toMatch(/^\/lunetra\/webPay\?token=[0-9a-f]{32}$/);
+    const page = await t.app.inject({ url, headers: { cookie: t.cookieFor(VISITOR) } });
+    expect(page.body).toContain('确认支付');
+    const token = url.split('=')[1];
+    expect((await call(OTHER, '/lunetra/webPayConfirm', { token })).body.resultMsg).toBe(MSG.noOrder);
+    expect((await call(VISITOR, '/lunetra/webPayConfirm', { token })).body.success).toBe(true);
+    await expect.poll(() => mine.frames).toEqual([id]);
+    expect(theirs.frames).toEqual([]);
+    mine.ws.close();
+    theirs.ws.close();
+  });
+});

@@ -1,0 +1,279 @@
+// Paying an order: the payer's sub-wallets, the amount left to pay, the
+// method chosen, and the payment itself — from a digital-RMB sub-wallet behind
+// the payment password, through a payment provider (Alipay, WeChat Pay), or
+// on the web payment page. Amounts always come from the server's own rows.
+
+import { createHmac, randomBytes } from 'node:crypto';
+import { isPayDigest } from '../../common/payPassword.js';
+import type { Ctx } from '../ctx.js';
+import type { Db } from '../db/index.js';
+import { payLockOf, PAY_LOCKED_MSG } from '../payLock.js';
+import { fail, ok } from '../reply.js';
+import { callerOf, guard } from '../session.js';
+import type { OpModule } from './index.js';
+
+export const MSG = {
+  noWallets: '无可用支付方式',
+  noGoods: '缺少商品信息',
+  noOrder: '订单不存在',
+  paidAlready: '订单已支付',
+  badMethod: '支付方式错误',
+  noPacket: '红包不可用',
+  recorded: '添加成功',
+  noWallet: '钱包不存在',
+  wrongPassword: '支付密码错误',
+  poor: '钱包余额不足',
+  paid: '支付成功',
+  handedOver: '请在支付页面完成支付',
+  badNotice: '支付通知无效',
+} as const;
+
+/** How orders store the method they were paid by. */
+export const STORED_METHOD = { wallet: 3, alipay: 2, wxpay: 1 } as const;
+
+interface OrderRow {
+  order_id: string;
+  user_id: number;
+  goods_name: string;
+  total_fen: number;
+  status: string;
+}
+
+interface PacketRow {
+  packet_id: number;
+  balance_fen: number;
+}
+
+interface WalletRow {
+  wallet_id: number;
+  token: string;
+  wallet_seg_info: string;
+  balance_fen: number;
+}
+
+interface ProviderOrder {
+  token: string;
+  order_id: string;
+  user_id: number;
+  provider: string;
+  amount_fen: number;
+  done_at: number | null;
+}
+
+function text(source: unknown, name: string): string {
+  const v = source && typeof source === 'object' ? (source as Record<string, unknown>)[name] : undefined;
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+const yuan = (fen: number) => fen / 100;
+
+function orderOf(db: Db, orderId: string, userId: number): OrderRow | undefined {
+  return db.prepare('SELECT * FROM goods_orders WHERE order_id = ? AND user_id = ?').get(orderId, userId) as OrderRow | undefined;
+}
+
+/** The caller's usable red packet named by `redId` ("" none); `false` when it names one that is not usable. */
+function packetOf(db: Db, redId: string, userId: number): PacketRow | null | false {
+  if (redId === '') return null;
+  const row = db.prepare("SELECT packet_id, balance_fen FROM red_packets WHERE packet_id = ? AND user_id = ? AND status = '已领取'").get(Number(redId) || -1, userId) as
+    | PacketRow
+    | undefined;
+  return row && row.balance_fen > 0 ? row : false;
+}
+
+/** What the red packet covers of `total`, and what is left to pay. */
+function split(total: number, packet: PacketRow | null): { packetFen: number; dueFen: number } {
+  const packetFen = packet ? Math.min(packet.balance_fen, total) : 0;
+  return { packetFen, dueFen: total - packetFen };
+}
+
+/** Marks an unpaid order paid, inside the caller's transaction; false when it was paid meanwhile. */
+function settle(ctx: Ctx, order: OrderRow, method: number, paidFen: number, packet: PacketRow | null, packetFen: number, walletId: number | null): boolean {
+  const now = ctx.now();
+  const changed = ctx.db
+    .prepare("UPDATE goods_orders SET status = 'paid', pay_method = ?, paid_fen = ?, pay_time = ? WHERE order_id = ? AND status = 'unpaid'")
+    .run(method, paidFen, now, order.order_id).changes;
+  if (changed !== 1) return false;
+  if (packet && packetFen > 0) ctx.db.prepare('UPDATE red_packets SET balance_fen = balance_fen - ? WHERE packet_id = ?').run(packetFen, packet.packet_id);
+  ctx.db
+    .prepare('INSERT INTO payments (order_id, user_id, pay_method, wallet_id, packet_id, paid_fen, packet_fen, paid_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+    .run(order.order_id, order.user_id, method, walletId, packet?.packet_id ?? null, paidFen, packetFen, now);
+  return true;
+}
+
+export const register: OpModule = (app, ctx) => {
+  const lock = payLockOf(ctx);
+  // Signs what the stand-in providers hand back, so a notice names an order the server made.
+  const key = randomBytes(32);
+  const sign = (s: string) => createHmac('sha256', key).update(s).digest('hex');
+
+  function handOver(order: OrderRow, provider: 'alipay' | 'wxpay' | 'web', dueFen: number): string {
+    const token = randomBytes(16).toString('hex');
+    ctx.db
+      .prepare('INSERT INTO provider_orders (token, order_id, user_id, provider, amount_fen, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(token, order.order_id, order.user_id, provider, dueFen, ctx.now());
+    return token;
+  }
+
+  /** Completes a handed-over order once its provider confirmed it. */
+  function complete(row: ProviderOrder): boolean {
+    const method = row.provider === 'wxpay' ? STORED_METHOD.wxpay : STORED_METHOD.alipay;
+    return ctx.db.transaction(() => {
+      if (ctx.db.prepare('UPDATE provider_orders SET done_at = ? WHERE token = ? AND done_at IS NULL').run(ctx.now(), row.token).changes !== 1) return false;
+      const order = orderOf(ctx.db, row.order_id, row.user_id);
+      if (!order || order.status !== 'unpaid') return false;
+      const choice = ctx.db.prepare('SELECT packet_id FROM order_pay_choices WHERE order_id = ?').get(order.order_id) as { packet_id: number | null } | undefined;
+      const packet = choice?.packet_id ? packetOf(ctx.db, String(choice.packet_id), order.user_id) || null : null;
+      const { packetFen } = split(order.total_fen, packet);
+      return settle(ctx, order, method, row.amount_fen, packet, packetFen, null);
+    })();
+  }
+
+  app.post('/lunetra/findPayModeByPhone', { preHandler: guard(['phone']) }, async (req) => {
+    const rows = ctx.db.prepare('SELECT token, wallet_seg_info FROM wallets WHERE user_id = ? ORDER BY wallet_id').all(req.caller!.user_id) as WalletRow[];
+    if (!rows.length) return ok(MSG.noWallets);
+    return ok(rows.map((w) => ({ token: w.token, walletSegInfo: w.wallet_seg_info })));
+  });
+
+  app.get('/lunetra/countRemaining', { preHandler: guard(['userId']) }, async (req) => {
+    const q = req.query;
+    const goods = ctx.db.prepare('SELECT price_fen FROM goods WHERE good_id = ?').get(Number(text(q, 'goodId')) || -1) as { price_fen: number } | undefined;
+    if (!goods) return fail(MSG.noGoods);
+    const number = Math.max(1, Math.floor(Number(text(q, 'number')) || 1));
+    const packet = packetOf(ctx.db, text(q, 'redId'), req.caller!.user_id);
+    if (packet === false) return fail(MSG.noPacket);
+    const { packetFen, dueFen } = split(goods.price_fen * number, packet);
+    return ok({ countRemaining: yuan(dueFen), unpaid: yuan(packetFen) });
+  });
+
+  app.post('/lunetra/insertOrderInfo', { preHandler: guard(['userId']) }, async (req, reply) => {
+    const caller = req.caller!;
+    const order = orderOf(ctx.db, text(req.body, 'orderId'), caller.user_id);
+    if (!order) return reply.code(404).send(fail(MSG.noOrder));
+    if (order.status !== 'unpaid') return reply.code(409).send(fail(MSG.paidAlready));
+    const method = Number(text(req.body, 'payMethod'));
+    if (![1, 2, 4].includes(method)) return reply.code(400).send(fail(MSG.badMethod));
+    const packet = packetOf(ctx.db, text(req.body, 'redId'), caller.user_id);
+    if (packet === false) return reply.code(400).send(fail(MSG.noPacket));
+    ctx.db
+      .prepare(
+        `INSERT INTO order_pay_choices (order_id, user_id, pay_method, packet_id, recorded_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (order_id) DO UPDATE SET pay_method = excluded.pay_method, packet_id = excluded.packet_id, recorded_at = excluded.recorded_at`,
+      )
+      .run(order.order_id, caller.user_id, method, packet ? packet.packet_id : null, ctx.now());
+    return ok(undefined, MSG.recorded);
+  });
+
+  app.post('/lunetra/paymentCombined', { preHandler: guard() }, async (req) => {
+    const caller = req.caller!;
+    const body = req.body;
+    const order = orderOf(ctx.db, text(body, 'orderId'), caller.user_id);
+    if (!order) return fail(MSG.noOrder);
+    if (order.status !== 'unpaid') return fail(MSG.paidAlready);
+    const packet = packetOf(ctx.db, text(body, 'redId'), caller.user_id);
+    if (packet === false) return fail(MSG.noPacket);
+    const { packetFen, dueFen } = split(order.total_fen, packet);
+    const type = text(body, 'type');
+
+    if (type === '支付宝') {
+      const token = handOver(order, 'alipay', dueFen);
+      const fields = `out_trade_no=${order.order_id}&total_amount=${yuan(dueFen)}&subject=${encodeURIComponent(order.goods_name)}&token=${token}`;
+      return ok({ alipayParameter: `${fields}&sign=${sign(fields)}` });
+    }
+    if (type === '微信') {
+      const token = handOver(order, 'wxpay', dueFen);
+      const timestamp = String(Math.floor(ctx.now() / 1000));
+      const noncestr = randomBytes(8).toString('hex');
+      return ok({
+        mchPayApp: { appid: 'velmora-wxpay', partnerid: '1900000109', prepayid: token, package_: 'Sign=WXPay', noncestr, timestamp, sign: sign(`${token}${noncestr}${timestamp}`) },
+      });
+    }
+
+    // From a digital-RMB sub-wallet, behind the payment password.
+    const digest = text(body, 'paymentPwd');
+    if (!isPayDigest(digest)) return fail(MSG.wrongPassword);
+    const verdict = lock.check(caller.user_id, caller.payment_pwd, digest);
+    if (verdict === 'locked') return fail(PAY_LOCKED_MSG);
+    if (verdict === 'wrong') return fail(MSG.wrongPassword);
+    const code = text(body, 'payType');
+    const wallet = /^\d{6}$/.test(code)
+      ? (ctx.db.prepare('SELECT * FROM wallets WHERE user_id = ? AND substr(token, 1, 6) = ? ORDER BY wallet_id LIMIT 1').get(caller.user_id, code) as WalletRow | undefined)
+      : undefined;
+    if (!wallet) return fail(MSG.noWallet);
+    const outcome = ctx.db.transaction((): string => {
+      const debit = ctx.db.prepare('UPDATE wallets SET balance_fen = balance_fen - ? WHERE wallet_id = ? AND balance_fen >= ?').run(dueFen, wallet.wallet_id, dueFen);
+      if (debit.changes !== 1) return MSG.poor;
+      if (!settle(ctx, order, STORED_METHOD.wallet, dueFen, packet, packetFen, wallet.wallet_id)) throw new Error('paid meanwhile');
+      return '';
+    });
+    let why: string;
+    try {
+      why = outcome();
+    } catch {
+      why = MSG.paidAlready;
+    }
+    return why ? fail(why) : ok(undefined, MSG.paid);
+  });
+
+  // The stand-in providers' confirmation. The kit's provider simulator sends it
+  // once the payer confirmed; it must name a handed-over order of the caller.
+  app.post('/provider/notify', async (req, reply) => {
+    const caller = callerOf(req);
+    const provider = text(req.body, 'provider');
+    const order = text(req.body, 'order');
+    let token = '';
+    if (provider === 'alipay') {
+      const fields = new URLSearchParams(order);
+      const signed = order.slice(0, Math.max(0, order.lastIndexOf('&sign=')));
+      if (signed && sign(signed) === fields.get('sign')) token = fields.get('token') ?? '';
+    } else if (provider === 'wxpay') {
+      try {
+        const v = JSON.parse(order) as Record<string, unknown>;
+        if (typeof v.prepayid === 'string' && sign(`${v.prepayid}${v.noncestr}${v.timestamp}`) === v.sign) token = v.prepayid;
+      } catch {
+        token = '';
+      }
+    }
+    const row = token ? (ctx.db.prepare('SELECT * FROM provider_orders WHERE token = ? AND provider = ?').get(token, provider) as ProviderOrder | undefined) : undefined;
+    if (!row || !caller || caller.user_id !== row.user_id) return reply.code(400).send(fail(MSG.badNotice));
+    if (!complete(row)) return reply.code(409).send(fail(MSG.paidAlready));
+    return ok(undefined, MSG.paid);
+  });
+
+  app.get('/lunetra/goWayAlipay', { preHandler: guard() }, async (req) => {
+    const caller = req.caller!;
+    const order = orderOf(ctx.db, text(req.query, 'orderId'), caller.user_id);
+    if (!order) return fail(MSG.noOrder);
+    if (order.status !== 'unpaid') return fail(MSG.paidAlready);
+    const token = handOver(order, 'web', order.total_fen);
+    return ok({ url: `/lunetra/webPay?token=${token}` }, MSG.handedOver);
+  });
+
+  // The web payment page, shown in the app's web view.
+  app.get('/lunetra/webPay', async (req, reply) => {
+    const caller = callerOf(req);
+    const row = ctx.db.prepare("SELECT * FROM provider_orders WHERE token = ? AND provider = 'web'").get(text(req.query, 'token')) as ProviderOrder | undefined;
+    const order = row && caller && row.user_id === caller.user_id ? orderOf(ctx.db, row.order_id, caller.user_id) : undefined;
+    const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+    const body = order
+      ? `<h1>${esc(order.goods_name)}</h1><p class="amount">￥${yuan(row!.amount_fen)}</p>
+         <button type="button" id="pay" ${order.status !== 'unpaid' ? 'disabled' : ''}>确认支付</button><p id="result" role="status">${order.status !== 'unpaid' ? MSG.paidAlready : ''}</p>
+         <script>document.getElementById('pay').onclick=function(){this.disabled=true;fetch('/lunetra/webPayConfirm',{method:'POST',headers:{'content-type':'application/x-www-form-urlencoded'},body:'token=${row!.token}'}).then(function(r){return r.json()}).then(function(j){document.getElementById('result').textContent=j.resultMsg||''})}</script>`
+      : `<p role="status">${MSG.noOrder}</p>`;
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(
+        `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>支付</title>` +
+          `<style>body{font-family:sans-serif;text-align:center;padding:40px 20px}.amount{font-size:36px;color:#e50631}button{width:80%;height:44px;border:0;border-radius:22px;background:#1677ff;color:#fff;font-size:17px}</style></head><body>${body}</body></html>`,
+      );
+  });
+
+  app.post('/lunetra/webPayConfirm', { preHandler: guard() }, async (req) => {
+    const caller = req.caller!;
+    const row = ctx.db.prepare("SELECT * FROM provider_orders WHERE token = ? AND provider = 'web'").get(text(req.body, 'token')) as ProviderOrder | undefined;
+    if (!row || row.user_id !== caller.user_id) return fail(MSG.noOrder);
+    if (!complete(row)) return fail(MSG.paidAlready);
+    ctx.sockets.notify('index', row.order_id, caller.user_id);
+    return ok(undefined, MSG.paid);
+  });
+};
