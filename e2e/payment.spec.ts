@@ -1,6 +1,7 @@
 import { test, expect, kit, routesOf } from './fixtures.ts';
 import { openSignedIn } from './session.ts';
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { payPasswordDigest } from '../common/payPassword.ts';
 
 const top = (page: Page) => page.locator('[data-top]');
 const toast = (page: Page) => page.locator('[data-kit="toast"]');
@@ -23,8 +24,18 @@ async function typeDigits(page: Page, digits: string) {
   for (const d of digits) await passwordSheet(page).getByRole('button', { name: d, exact: true }).click();
 }
 
+const form = (fields: Record<string, string | number>) => Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]));
+
+async function signInApi(request: APIRequestContext, phone: string) {
+  const r = await request.post('/lunetra/userLogin/login', { form: { phone, passWord: 'velmora123', type: '2', code: '' } });
+  expect((await r.json()).success).toBe(true);
+}
+
 test('a first-time payer sets the payment password in the sheet and pays from a wallet', async ({ page }) => {
+  const bodies: string[] = [];
+  page.on('request', (r) => bodies.push(`${r.url()} ${r.postData() ?? ''}`));
   await paymentPage(page);
+  const orderId = (await kit<{ query: Record<string, string> }[]>(page, 'stack')).at(-1)!.query.orderId;
   await top(page).getByRole('button', { name: '立即付款' }).click();
   await expect(walletSheet(page).getByRole('radio')).toHaveText(['中国银行钱包(5678)', '招商银行钱包(4321)']);
   await walletSheet(page).getByRole('radio', { name: '招商银行钱包(4321)' }).click();
@@ -42,7 +53,38 @@ test('a first-time payer sets the payment password in the sheet and pays from a 
   await expect(top(page)).toHaveAttribute('data-route', '/pages/home/home');
   expect(await routesOf(page)).toEqual(['/pages/home/home']);
   const record = await page.evaluate(() => JSON.parse(localStorage.getItem('userinfo')!));
-  expect(record.paymentPwd).toMatch(/^[0-9a-f]{64}$/);
+  expect(record.paymentPwd).toBe(payPasswordDigest('864201'));
+  // No request ever carried the six digits.
+  expect(bodies.filter((b) => b.includes('864201') || b.includes('864420'))).toEqual([]);
+  // The order is paid on the server: it can no longer take a method.
+  const again = await page.request.post('/lunetra/insertOrderInfo', { form: form({ orderId, userId: record.userId, price: 0.1, redId: '', payMethod: 4, redPrice: 0 }) });
+  expect(again.status()).toBe(409);
+});
+
+test('five wrong digests lock payment on the server, and another user cannot pay the order', async ({ page, playwright, server }) => {
+  await paymentPage(page);
+  const orderId = (await kit<{ query: Record<string, string> }[]>(page, 'stack')).at(-1)!.query.orderId;
+  const userId = (await page.evaluate(() => JSON.parse(localStorage.getItem('userinfo')!))).userId;
+  const set = await page.request.post('/lunetra/changePayPwd', { form: form({ userId, paymentPwd: payPasswordDigest('135790'), type: '1' }) });
+  const record = (await set.json()).data;
+  await page.evaluate((r) => localStorage.setItem('userinfo', JSON.stringify(r)), record);
+
+  const stranger = await playwright.request.newContext({ baseURL: server.url });
+  await signInApi(stranger, '13800138001');
+  const theirs = await stranger.post('/lunetra/paymentCombined', { form: form({ orderId, type: '中行', goodType: 4, payType: '000004', redId: '', paymentPwd: payPasswordDigest('135790') }) });
+  expect(await theirs.json()).toMatchObject({ success: false, resultMsg: '订单不存在' });
+  await stranger.dispose();
+
+  for (let i = 0; i < 5; i++) {
+    const r = await page.request.post('/lunetra/paymentCombined', { form: form({ orderId, type: '中行', goodType: 4, payType: '000004', redId: '', paymentPwd: payPasswordDigest('000000') }) });
+    expect((await r.json()).success).toBe(false);
+  }
+  // The right password now: the phone lets it through, the server refuses it.
+  await top(page).getByRole('button', { name: '立即付款' }).click();
+  await walletSheet(page).getByRole('button', { name: '确定选择' }).click();
+  await typeDigits(page, '135790');
+  await expect(toast(page)).toContainText('支付失败，请重新支付');
+  await expect(top(page)).toHaveAttribute('data-route', '/pages/paymentDetail/paymentDetail');
 });
 
 test('set once, later payments verify the password on the phone: a wrong one is refused, the right one pays', async ({ page }) => {

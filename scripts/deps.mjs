@@ -1,7 +1,7 @@
 // Installs the project's dependencies when they are missing or older than the
 // lockfile. better-sqlite3 compiles from source here; node-gyp is pointed at
 // the local Node headers so it never tries to download them.
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -17,11 +17,29 @@ function npmEnv() {
   return env;
 }
 
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether node_modules is missing or holds other versions than the lockfile
+ * names: npm keeps what it installed in node_modules/.package-lock.json.
+ */
 function needsInstall() {
-  const marker = join(root, 'node_modules', '.package-lock.json');
-  if (!existsSync(marker)) return true;
-  const lock = join(root, 'package-lock.json');
-  return existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000;
+  const installed = readJson(join(root, 'node_modules', '.package-lock.json'));
+  if (!installed?.packages) return true;
+  const wanted = readJson(join(root, 'package-lock.json'));
+  if (!wanted?.packages) return false;
+  return Object.entries(wanted.packages).some(([path, pkg]) => {
+    // Optional packages (other platforms' builds) may rightly be absent.
+    if (!path.startsWith('node_modules/') || pkg.optional) return false;
+    const have = installed.packages[path];
+    return !have || have.version !== pkg.version;
+  });
 }
 
 export function ensureDeps() {

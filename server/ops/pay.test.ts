@@ -90,8 +90,21 @@ describe('paying from a wallet', () => {
     expect((await pay(id, '246810')).body).toMatchObject({ success: true, resultMsg: MSG.paid });
     expect(orderRow(id)).toEqual({ status: 'paid', pay_method: STORED_METHOD.wallet, paid_fen: 30 });
     expect(balance('000004')).toBe(before - 30);
-    expect((await pay(id, '246810')).body).toMatchObject({ success: false, resultMsg: MSG.paidAlready });
+    // The same payment again (its reply was lost): success, nothing debited twice.
+    expect((await pay(id, '246810')).body).toMatchObject({ success: true });
     expect(balance('000004')).toBe(before - 30);
+    // Another wallet, or a provider, for a paid order: refused.
+    expect((await pay(id, '246810', '000010')).body).toMatchObject({ success: false, resultMsg: MSG.paidAlready });
+    const again = await call(VISITOR, '/lunetra/paymentCombined', { orderId: id, type: '支付宝', goodType: 4, payType: '', redId: '' });
+    expect(again.body).toMatchObject({ success: false, resultMsg: MSG.paidAlready });
+    expect(t.db.prepare('SELECT COUNT(*) FROM payments WHERE order_id = ?').pluck().get(id)).toBe(1);
+  });
+
+  it("refuses to pay another user's order", async () => {
+    await setPayPassword('246810');
+    const theirs = await order(1, OTHER);
+    expect((await pay(theirs, '246810')).body).toMatchObject({ success: false, resultMsg: MSG.noOrder });
+    expect(orderRow(theirs)).toMatchObject({ status: 'unpaid' });
   });
 
   it.each([

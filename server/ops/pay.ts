@@ -25,6 +25,7 @@ export const MSG = {
   poor: '钱包余额不足',
   paid: '支付成功',
   handedOver: '请在支付页面完成支付',
+  nothingDue: '待支付金额为0，请选择数字人民币支付',
   badNotice: '支付通知无效',
 } as const;
 
@@ -163,16 +164,33 @@ export const register: OpModule = (app, ctx) => {
     return ok(undefined, MSG.recorded);
   });
 
+  /**
+   * A wallet payment sent again for an order it already paid (a reply that
+   * never arrived): the same wallet and the right digest answer success, and
+   * nothing is debited twice.
+   */
+  function repeatOfWalletPayment(order: OrderRow, body: unknown): boolean {
+    const paid = ctx.db.prepare('SELECT p.pay_method, w.token FROM payments p LEFT JOIN wallets w ON w.wallet_id = p.wallet_id WHERE p.order_id = ?').get(order.order_id) as
+      | { pay_method: number; token: string | null }
+      | undefined;
+    if (!paid || paid.pay_method !== STORED_METHOD.wallet || !paid.token || paid.token.slice(0, 6) !== text(body, 'payType')) return false;
+    const caller = ctx.db.prepare('SELECT payment_pwd FROM users WHERE user_id = ?').get(order.user_id) as { payment_pwd: string };
+    return lock.check(order.user_id, caller.payment_pwd, text(body, 'paymentPwd')) === 'ok';
+  }
+
   app.post('/lunetra/paymentCombined', { preHandler: guard() }, async (req) => {
     const caller = req.caller!;
     const body = req.body;
     const order = orderOf(ctx.db, text(body, 'orderId'), caller.user_id);
     if (!order) return fail(MSG.noOrder);
-    if (order.status !== 'unpaid') return fail(MSG.paidAlready);
+    const type = text(body, 'type');
+    const byProvider = type === '支付宝' || type === '微信';
+    if (order.status !== 'unpaid' && (byProvider || !repeatOfWalletPayment(order, body))) return fail(MSG.paidAlready);
+    if (order.status !== 'unpaid') return ok(undefined, MSG.paid);
     const packet = packetOf(ctx.db, text(body, 'redId'), caller.user_id);
     if (packet === false) return fail(MSG.noPacket);
     const { packetFen, dueFen } = split(order.total_fen, packet);
-    const type = text(body, 'type');
+    if (byProvider && dueFen <= 0) return fail(MSG.nothingDue);
 
     if (type === '支付宝') {
       const token = handOver(order, 'alipay', dueFen);

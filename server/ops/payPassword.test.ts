@@ -41,10 +41,11 @@ describe('/lunetra/changePayPwd', () => {
     expect(res.json()).toMatchObject({ success: false, resultMsg: '无权操作' });
   });
 
-  it('asks for the current password once one exists, whatever the type says', async () => {
+  it('takes type 1 only while no password is set and type 2 only with the right current one', async () => {
     t = await startTestServer();
+    expect(await change(1, { paymentPwd: d('123456'), type: '2', oldPaymentPwd: d('') })).toMatchObject({ success: false, resultMsg: MSG.setFirst });
     await change(1, { paymentPwd: d('123456'), type: '1' });
-    expect(await change(1, { paymentPwd: d('999999'), type: '1' })).toMatchObject({ success: false, resultMsg: MSG.wrongCurrent });
+    expect(await change(1, { paymentPwd: d('999999'), type: '1' })).toMatchObject({ success: false, resultMsg: MSG.setAlready });
     expect(await change(1, { paymentPwd: d('999999'), type: '2', oldPaymentPwd: d('') })).toMatchObject({ success: false });
     const ok = await change(1, { paymentPwd: d('999999'), type: '2', oldPaymentPwd: d('123456') });
     expect(ok).toMatchObject({ success: true, data: { paymentPwd: d('999999') } });

@@ -1,8 +1,7 @@
 // Setting and changing the payment password. The app sends only the
 // payment-password digest; the server keeps that digest and answers the whole
-// user record with it. Whether this is a first password or a change is
-// decided by the caller's own row: once a password exists, the current one
-// must be given, whatever `type` the request says.
+// user record with it. Type "1" sets a first password and is taken only while
+// the caller's row has none; type "2" changes it and needs the current one.
 
 import { isPayDigest } from '../../common/payPassword.js';
 import { userById } from '../db/users.js';
@@ -14,6 +13,8 @@ import type { OpModule } from './index.js';
 export const MSG = {
   badDigest: '支付密码格式错误',
   wrongCurrent: '当前支付密码错误',
+  setFirst: '请先设置支付密码',
+  setAlready: '支付密码已设置，请修改支付密码',
   saved: '支付密码设置成功',
 } as const;
 
@@ -30,6 +31,10 @@ export const register: OpModule = (app, ctx) => {
     const caller = req.caller!;
     const digest = text(req.body, 'paymentPwd');
     if (!isPayDigest(digest)) return fail(MSG.badDigest);
+    const type = text(req.body, 'type');
+    // A first password only while none is set; a change only of an existing one.
+    if (caller.payment_pwd === '' && type !== '1') return fail(MSG.setFirst);
+    if (caller.payment_pwd !== '' && type !== '2') return fail(MSG.setAlready);
     if (caller.payment_pwd !== '') {
       const verdict = lock.check(caller.user_id, caller.payment_pwd, text(req.body, 'oldPaymentPwd'));
       if (verdict === 'locked') return fail(PAY_LOCKED_MSG);

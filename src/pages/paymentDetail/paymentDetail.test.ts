@@ -144,6 +144,41 @@ describe('the wallet and password sheets', () => {
     expect(q('[data-sheet="password"] .pay-boxes')!.getAttribute('data-typed')).toBe('2');
   });
 
+  // Key sequences: [mode, keys ("d" = delete, "_" = blank), typed, cursor, sheet open, requests sent]
+  it.each([
+    ['verify', '123_', '123', 3, true, 0],
+    ['verify', 'd', '', 0, true, 0],
+    ['verify', '12d3', '13', 2, true, 0],
+    ['set', '135790', '', 0, true, 0],
+    ['set', '135790135d', '13', 2, true, 0],
+    ['set', '1357901357906', '135790', 6, true, 1],
+    ['set', '135790135791', '', 0, false, 0],
+  ] as const)('%s mode, keys %s: typed %j, cursor %i, sheet open %s, %i sent', async (mode, sequence, typed, cursor, stillOpen, sent) => {
+    const stored = mode === 'verify' ? payPasswordDigest('999999') : '';
+    const { page, server } = await open({ '/lunetra/changePayPwd': 'hang' }, undefined, stored);
+    await tap(byText('立即付款'));
+    await tap(byText('确定选择'));
+    for (const k of sequence) page.getKeyNumber(k === 'd' ? '-1' : k === '_' ? '' : k);
+    await settle();
+    expect([page.paymentPwd, page.activeInput]).toEqual([typed, cursor]);
+    expect(q('[data-sheet="password"]') !== null).toBe(stillOpen);
+    expect(calls(server, '/lunetra/changePayPwd').length + calls(server, '/lunetra/paymentCombined').length).toBe(sent);
+  });
+
+  it('at six digits a further digit is ignored and delete still works', async () => {
+    const { page } = await open({ '/lunetra/changePayPwd': 'hang' });
+    await tap(byText('立即付款'));
+    await tap(byText('确定选择'));
+    await keys(page, '135790');
+    await keys(page, '135790');
+    // changePayPwd never answers: the six digits stay typed
+    expect([page.paymentPwd, page.activeInput]).toEqual(['135790', 6]);
+    page.getKeyNumber('4');
+    expect(page.paymentPwd).toBe('135790');
+    page.getKeyNumber('-1');
+    expect([page.paymentPwd, page.activeInput]).toEqual(['13579', 5]);
+  });
+
   it('verify mode: a wrong entry says "密码错误", sends nothing and closes', async () => {
     const { page, server } = await open({}, undefined, payPasswordDigest('246810'));
     await tap(byText('立即付款'));

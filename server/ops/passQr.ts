@@ -1,0 +1,47 @@
+// The QR pictures of an order's passes: what the issued-ticket page shows and
+// what the payment page asks for once a ticket order is paid. Each pass's
+// picture is drawn once, under a name nobody can guess from the order.
+
+import { createHash, randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import QRCode from 'qrcode';
+import { verifyPayloadText, type PassRow } from '../db/passes.js';
+import { fail, ok } from '../reply.js';
+import { guard } from '../session.js';
+import type { OpModule } from './index.js';
+
+export const NO_ORDER = '订单不存在';
+
+function text(source: unknown, name: string): string {
+  const v = source && typeof source === 'object' ? (source as Record<string, unknown>)[name] : undefined;
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+export const register: OpModule = (app, ctx) => {
+  const salt = randomBytes(16).toString('hex');
+  const dir = path.join(ctx.settings.filesDir, 'qr');
+
+  async function pictureOf(pass: PassRow): Promise<string> {
+    const name = createHash('sha256').update(`${salt}:${pass.pass_id}:${pass.order_id}`).digest('hex').slice(0, 32) + '.png';
+    const file = path.join(dir, name);
+    if (!fs.existsSync(file)) {
+      fs.mkdirSync(dir, { recursive: true });
+      fs.writeFileSync(file, await QRCode.toBuffer(verifyPayloadText(pass), { type: 'png', margin: 2, width: 320 }));
+    }
+    return `/file/qr/${name}`;
+  }
+
+  app.post('/lunetra/generateQR', { preHandler: guard(['userId']) }, async (req) => {
+    const caller = req.caller!;
+    const orderId = text(req.body, 'orderId');
+    const passes = ctx.db.prepare('SELECT * FROM passes WHERE order_id = ? AND owner_id = ? ORDER BY pass_id').all(orderId, caller.user_id) as PassRow[];
+    if (!passes.length) {
+      const owns = ctx.db.prepare('SELECT 1 FROM goods_orders WHERE order_id = ? AND user_id = ?').get(orderId, caller.user_id);
+      return owns ? ok([]) : fail(NO_ORDER);
+    }
+    const paths: string[] = [];
+    for (const p of passes) paths.push(await pictureOf(p));
+    return ok(paths);
+  });
+};
