@@ -12,6 +12,7 @@ import { hashPassword, verifyPassword } from '../passwords.js';
 import { fail, ok } from '../reply.js';
 import { endUserSessions, openSession, toUserInfo } from '../session.js';
 import type { OpModule } from './index.js';
+import { field } from '../fields.js';
 
 /** How long an SMS code can be used. */
 export const CODE_LIFE_MS = 5 * 60 * 1000;
@@ -38,14 +39,6 @@ export const MSG = {
   notRegistered: '该手机号未注册',
   passwordReset: '密码重置成功',
 } as const;
-
-/** A form (or JSON) field as text; anything else, a repeated field included, reads as "". */
-function field(body: unknown, name: string): string {
-  if (!body || typeof body !== 'object') return '';
-  const v = (body as Record<string, unknown>)[name];
-  if (typeof v === 'string') return v;
-  return typeof v === 'number' ? String(v) : '';
-}
 
 // ---- SMS codes ---------------------------------------------------------
 

@@ -11,6 +11,7 @@ import { hashPassword, verifyPassword } from '../passwords.js';
 import { fail, ok } from '../reply.js';
 import { endSession, endUserSessions, guard } from '../session.js';
 import type { OpModule } from './index.js';
+import { field } from '../fields.js';
 
 export const MSG = {
   badRule: '请输入6-12位字母+数字组合的密码',
@@ -20,14 +21,6 @@ export const MSG = {
   changed: '密码修改成功，请重新登录',
   set: '密码设置成功，请重新登录',
 } as const;
-
-/** A form field as text; a repeated or missing field reads as "". */
-function field(body: unknown, name: string): string {
-  if (!body || typeof body !== 'object') return '';
-  const v = (body as Record<string, unknown>)[name];
-  if (typeof v === 'string') return v;
-  return typeof v === 'number' ? String(v) : '';
-}
 
 function has(body: unknown, name: string): boolean {
   return !!body && typeof body === 'object' && name in (body as Record<string, unknown>);

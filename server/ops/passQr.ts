@@ -10,13 +10,9 @@ import { verifyPayloadText, type PassRow } from '../db/passes.js';
 import { fail, ok } from '../reply.js';
 import { guard } from '../session.js';
 import type { OpModule } from './index.js';
+import { field } from '../fields.js';
 
 export const NO_ORDER = '订单不存在';
-
-function text(source: unknown, name: string): string {
-  const v = source && typeof source === 'object' ? (source as Record<string, unknown>)[name] : undefined;
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
 
 export const register: OpModule = (app, ctx) => {
   const salt = randomBytes(16).toString('hex');
@@ -34,7 +30,7 @@ export const register: OpModule = (app, ctx) => {
 
   app.post('/lunetra/generateQR', { preHandler: guard(['userId']) }, async (req) => {
     const caller = req.caller!;
-    const orderId = text(req.body, 'orderId');
+    const orderId = field(req.body, 'orderId');
     const passes = ctx.db.prepare('SELECT * FROM passes WHERE order_id = ? AND owner_id = ? ORDER BY pass_id').all(orderId, caller.user_id) as PassRow[];
     if (!passes.length) {
       const owns = ctx.db.prepare('SELECT 1 FROM goods_orders WHERE order_id = ? AND user_id = ?').get(orderId, caller.user_id);

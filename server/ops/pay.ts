@@ -11,6 +11,7 @@ import { payLockOf, PAY_LOCKED_MSG } from '../payLock.js';
 import { fail, ok } from '../reply.js';
 import { callerOf, guard } from '../session.js';
 import type { OpModule } from './index.js';
+import { field } from '../fields.js';
 
 export const MSG = {
   noWallets: '无可用支付方式',
@@ -59,11 +60,6 @@ interface ProviderOrder {
   provider: string;
   amount_fen: number;
   done_at: number | null;
-}
-
-function text(source: unknown, name: string): string {
-  const v = source && typeof source === 'object' ? (source as Record<string, unknown>)[name] : undefined;
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
 const yuan = (fen: number) => fen / 100;
@@ -137,10 +133,10 @@ export const register: OpModule = (app, ctx) => {
 
   app.get('/lunetra/countRemaining', { preHandler: guard(['userId']) }, async (req) => {
     const q = req.query;
-    const goods = ctx.db.prepare('SELECT price_fen FROM goods WHERE good_id = ?').get(Number(text(q, 'goodId')) || -1) as { price_fen: number } | undefined;
+    const goods = ctx.db.prepare('SELECT price_fen FROM goods WHERE good_id = ?').get(Number(field(q, 'goodId')) || -1) as { price_fen: number } | undefined;
     if (!goods) return fail(MSG.noGoods);
-    const number = Math.max(1, Math.floor(Number(text(q, 'number')) || 1));
-    const packet = packetOf(ctx.db, text(q, 'redId'), req.caller!.user_id);
+    const number = Math.max(1, Math.floor(Number(field(q, 'number')) || 1));
+    const packet = packetOf(ctx.db, field(q, 'redId'), req.caller!.user_id);
     if (packet === false) return fail(MSG.noPacket);
     const { packetFen, dueFen } = split(goods.price_fen * number, packet);
     return ok({ countRemaining: yuan(dueFen), unpaid: yuan(packetFen) });
@@ -148,12 +144,12 @@ export const register: OpModule = (app, ctx) => {
 
   app.post('/lunetra/insertOrderInfo', { preHandler: guard(['userId']) }, async (req, reply) => {
     const caller = req.caller!;
-    const order = orderOf(ctx.db, text(req.body, 'orderId'), caller.user_id);
+    const order = orderOf(ctx.db, field(req.body, 'orderId'), caller.user_id);
     if (!order) return reply.code(404).send(fail(MSG.noOrder));
     if (order.status !== 'unpaid') return reply.code(409).send(fail(MSG.paidAlready));
-    const method = Number(text(req.body, 'payMethod'));
+    const method = Number(field(req.body, 'payMethod'));
     if (![1, 2, 4].includes(method)) return reply.code(400).send(fail(MSG.badMethod));
-    const packet = packetOf(ctx.db, text(req.body, 'redId'), caller.user_id);
+    const packet = packetOf(ctx.db, field(req.body, 'redId'), caller.user_id);
     if (packet === false) return reply.code(400).send(fail(MSG.noPacket));
     ctx.db
       .prepare(
@@ -173,21 +169,21 @@ export const register: OpModule = (app, ctx) => {
     const paid = ctx.db.prepare('SELECT p.pay_method, w.token FROM payments p LEFT JOIN wallets w ON w.wallet_id = p.wallet_id WHERE p.order_id = ?').get(order.order_id) as
       | { pay_method: number; token: string | null }
       | undefined;
-    if (!paid || paid.pay_method !== STORED_METHOD.wallet || !paid.token || paid.token.slice(0, 6) !== text(body, 'payType')) return false;
+    if (!paid || paid.pay_method !== STORED_METHOD.wallet || !paid.token || paid.token.slice(0, 6) !== field(body, 'payType')) return false;
     const caller = ctx.db.prepare('SELECT payment_pwd FROM users WHERE user_id = ?').get(order.user_id) as { payment_pwd: string };
-    return lock.check(order.user_id, caller.payment_pwd, text(body, 'paymentPwd')) === 'ok';
+    return lock.check(order.user_id, caller.payment_pwd, field(body, 'paymentPwd')) === 'ok';
   }
 
   app.post('/lunetra/paymentCombined', { preHandler: guard() }, async (req) => {
     const caller = req.caller!;
     const body = req.body;
-    const order = orderOf(ctx.db, text(body, 'orderId'), caller.user_id);
+    const order = orderOf(ctx.db, field(body, 'orderId'), caller.user_id);
     if (!order) return fail(MSG.noOrder);
-    const type = text(body, 'type');
+    const type = field(body, 'type');
     const byProvider = type === '支付宝' || type === '微信';
     if (order.status !== 'unpaid' && (byProvider || !repeatOfWalletPayment(order, body))) return fail(MSG.paidAlready);
     if (order.status !== 'unpaid') return ok(undefined, MSG.paid);
-    const packet = packetOf(ctx.db, text(body, 'redId'), caller.user_id);
+    const packet = packetOf(ctx.db, field(body, 'redId'), caller.user_id);
     if (packet === false) return fail(MSG.noPacket);
     const { packetFen, dueFen } = split(order.total_fen, packet);
     if (byProvider && dueFen <= 0) return fail(MSG.nothingDue);
@@ -207,12 +203,12 @@ export const register: OpModule = (app, ctx) => {
     }
 
     // From a digital-RMB sub-wallet, behind the payment password.
-    const digest = text(body, 'paymentPwd');
+    const digest = field(body, 'paymentPwd');
     if (!isPayDigest(digest)) return fail(MSG.wrongPassword);
     const verdict = lock.check(caller.user_id, caller.payment_pwd, digest);
     if (verdict === 'locked') return fail(PAY_LOCKED_MSG);
     if (verdict === 'wrong') return fail(MSG.wrongPassword);
-    const code = text(body, 'payType');
+    const code = field(body, 'payType');
     const wallet = /^\d{6}$/.test(code)
       ? (ctx.db.prepare('SELECT * FROM wallets WHERE user_id = ? AND substr(token, 1, 6) = ? ORDER BY wallet_id LIMIT 1').get(caller.user_id, code) as WalletRow | undefined)
       : undefined;
@@ -236,8 +232,8 @@ export const register: OpModule = (app, ctx) => {
   // once the payer confirmed; it must name a handed-over order of the caller.
   app.post('/provider/notify', async (req, reply) => {
     const caller = callerOf(req);
-    const provider = text(req.body, 'provider');
-    const order = text(req.body, 'order');
+    const provider = field(req.body, 'provider');
+    const order = field(req.body, 'order');
     let token = '';
     if (provider === 'alipay') {
       const fields = new URLSearchParams(order);
@@ -259,7 +255,7 @@ export const register: OpModule = (app, ctx) => {
 
   app.get('/lunetra/goWayAlipay', { preHandler: guard() }, async (req) => {
     const caller = req.caller!;
-    const order = orderOf(ctx.db, text(req.query, 'orderId'), caller.user_id);
+    const order = orderOf(ctx.db, field(req.query, 'orderId'), caller.user_id);
     if (!order) return fail(MSG.noOrder);
     if (order.status !== 'unpaid') return fail(MSG.paidAlready);
     const token = handOver(order, 'web', order.total_fen);
@@ -269,7 +265,7 @@ export const register: OpModule = (app, ctx) => {
   // The web payment page, shown in the app's web view.
   app.get('/lunetra/webPay', async (req, reply) => {
     const caller = callerOf(req);
-    const row = ctx.db.prepare("SELECT * FROM provider_orders WHERE token = ? AND provider = 'web'").get(text(req.query, 'token')) as ProviderOrder | undefined;
+    const row = ctx.db.prepare("SELECT * FROM provider_orders WHERE token = ? AND provider = 'web'").get(field(req.query, 'token')) as ProviderOrder | undefined;
     const order = row && caller && row.user_id === caller.user_id ? orderOf(ctx.db, row.order_id, caller.user_id) : undefined;
     const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
     const body = order
@@ -288,7 +284,7 @@ export const register: OpModule = (app, ctx) => {
 
   app.post('/lunetra/webPayConfirm', { preHandler: guard() }, async (req) => {
     const caller = req.caller!;
-    const row = ctx.db.prepare("SELECT * FROM provider_orders WHERE token = ? AND provider = 'web'").get(text(req.body, 'token')) as ProviderOrder | undefined;
+    const row = ctx.db.prepare("SELECT * FROM provider_orders WHERE token = ? AND provider = 'web'").get(field(req.body, 'token')) as ProviderOrder | undefined;
     if (!row || row.user_id !== caller.user_id) return fail(MSG.noOrder);
     if (!complete(row)) return fail(MSG.paidAlready);
     ctx.sockets.notify('index', row.order_id, caller.user_id);

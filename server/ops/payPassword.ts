@@ -9,6 +9,7 @@ import { payLockOf, PAY_LOCKED_MSG } from '../payLock.js';
 import { fail, ok } from '../reply.js';
 import { guard, toUserInfo } from '../session.js';
 import type { OpModule } from './index.js';
+import { field } from '../fields.js';
 
 export const MSG = {
   badDigest: '支付密码格式错误',
@@ -18,25 +19,20 @@ export const MSG = {
   saved: '支付密码设置成功',
 } as const;
 
-function text(body: unknown, name: string): string {
-  const v = body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
-  return typeof v === 'string' ? v : '';
-}
-
 export const register: OpModule = (app, ctx) => {
   const lock = payLockOf(ctx);
   const save = ctx.db.prepare('UPDATE users SET payment_pwd = ? WHERE user_id = ?');
 
   app.post('/lunetra/changePayPwd', { preHandler: guard() }, async (req) => {
     const caller = req.caller!;
-    const digest = text(req.body, 'paymentPwd');
+    const digest = field(req.body, 'paymentPwd');
     if (!isPayDigest(digest)) return fail(MSG.badDigest);
-    const type = text(req.body, 'type');
+    const type = field(req.body, 'type');
     // A first password only while none is set; a change only of an existing one.
     if (caller.payment_pwd === '' && type !== '1') return fail(MSG.setFirst);
     if (caller.payment_pwd !== '' && type !== '2') return fail(MSG.setAlready);
     if (caller.payment_pwd !== '') {
-      const verdict = lock.check(caller.user_id, caller.payment_pwd, text(req.body, 'oldPaymentPwd'));
+      const verdict = lock.check(caller.user_id, caller.payment_pwd, field(req.body, 'oldPaymentPwd'));
       if (verdict === 'locked') return fail(PAY_LOCKED_MSG);
       if (verdict === 'wrong') return fail(MSG.wrongCurrent);
     }

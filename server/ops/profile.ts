@@ -8,6 +8,7 @@ import { ownsUpload } from '../files.js';
 import { fail, ok } from '../reply.js';
 import { endSession, guard, toUserInfo } from '../session.js';
 import type { OpModule } from './index.js';
+import { field } from '../fields.js';
 
 /** Longest nickname and region text kept, in characters. */
 export const NICKNAME_MAX = 20;
@@ -23,14 +24,6 @@ export const MSG = {
   areaTooLong: '所在地区过长',
   badAvatar: '请先上传头像图片',
 } as const;
-
-/** A form field as text; a repeated or missing field reads as "". */
-function field(body: unknown, name: string): string {
-  if (!body || typeof body !== 'object') return '';
-  const v = (body as Record<string, unknown>)[name];
-  if (typeof v === 'string') return v;
-  return typeof v === 'number' ? String(v) : '';
-}
 
 /** "" or a real calendar day written "YYYY-MM-DD". */
 function isBirthday(text: string): boolean {

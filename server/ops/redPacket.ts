@@ -10,6 +10,7 @@ import { fail, ok } from '../reply.js';
 import { repoRoot } from '../settings.js';
 import { callerOf, guard, namesOnlyCaller } from '../session.js';
 import type { OpModule } from './index.js';
+import { field } from '../fields.js';
 
 export const MSG = {
   signIn: '请先登录',
@@ -26,11 +27,6 @@ interface Campaign {
   bank_name: string;
   amount_fen: number;
   stock: number;
-}
-
-function text(source: unknown, name: string): string {
-  const v = source && typeof source === 'object' ? (source as Record<string, unknown>)[name] : undefined;
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
 const yuan = (fen: number) => (fen / 100).toFixed(2);
@@ -60,16 +56,16 @@ export const register: OpModule = (app, ctx) => {
   app.get('/lunetra/receiveDCEPConvertPayment', async (req: FastifyRequest, reply) => {
     const q = req.query as Record<string, unknown>;
     const caller = callerOf(req);
-    const campaign = campaignOf(ctx.db, text(q, 'redId'));
+    const campaign = campaignOf(ctx.db, field(q, 'redId'));
     let message = '';
     if (!caller) message = MSG.signIn;
     else if (!namesOnlyCaller(req, caller, ['userId', 'phone'])) message = MSG.notAllowed;
     else message = refusal(caller.user_id, campaign);
     const data = {
-      phone: text(q, 'phone'),
-      recordId: text(q, 'recordId'),
-      redId: text(q, 'redId'),
-      userId: text(q, 'userId'),
+      phone: field(q, 'phone'),
+      recordId: field(q, 'recordId'),
+      redId: field(q, 'redId'),
+      userId: field(q, 'userId'),
       bankName: campaign?.bank_name ?? '',
       amount: campaign ? yuan(campaign.amount_fen) : '',
       message,
@@ -79,8 +75,8 @@ export const register: OpModule = (app, ctx) => {
 
   app.post('/lunetra/claimRedPacket', { preHandler: guard(['userId', 'phone']) }, async (req) => {
     const caller = req.caller!;
-    const recordId = text(req.body, 'recordId');
-    const redId = text(req.body, 'redId');
+    const recordId = field(req.body, 'recordId');
+    const redId = field(req.body, 'redId');
     const tell = (success: 0 | 1) => ctx.sockets.notify(caller.phone, { data: recordId, success });
     if (!/^\d{8,40}$/.test(recordId)) return fail(MSG.badRecord);
     const outcome = ctx.db.transaction((): string => {
@@ -100,8 +96,8 @@ export const register: OpModule = (app, ctx) => {
 
   app.post('/lunetra/queryRedPacketListByPhone', { preHandler: guard(['userId', 'phone']) }, async (req) => {
     const caller = req.caller!;
-    const pageNum = Math.max(1, Math.floor(Number(text(req.body, 'pageNum')) || 1));
-    const pageSize = Math.min(100, Math.max(1, Math.floor(Number(text(req.body, 'pageSize')) || 10)));
+    const pageNum = Math.max(1, Math.floor(Number(field(req.body, 'pageNum')) || 1));
+    const pageSize = Math.min(100, Math.max(1, Math.floor(Number(field(req.body, 'pageSize')) || 10)));
     const rows = ctx.db
       .prepare('SELECT * FROM red_packets WHERE user_id = ? ORDER BY packet_id LIMIT ? OFFSET ?')
       .all(caller.user_id, pageSize, (pageNum - 1) * pageSize) as { packet_id: number; bank_name: string; balance_fen: number; status: string }[];

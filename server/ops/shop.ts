@@ -13,6 +13,7 @@ import { fail, ok } from '../reply.js';
 import { guard } from '../session.js';
 import type { OpModule } from './index.js';
 import { MSG as RED_PACKET_MSG } from './redPacket.js';
+import { trimmedField as field } from '../fields.js';
 
 export const MSG = {
   badMall: '商城类型错误',
@@ -51,14 +52,6 @@ export interface GoodsRow {
   introduction: string;
   stock: number;
   sort_order: number;
-}
-
-/** A form (or JSON) field as trimmed text; anything else, a repeated field included, reads as "". */
-function field(body: unknown, name: string): string {
-  if (!body || typeof body !== 'object') return '';
-  const v = (body as Record<string, unknown>)[name];
-  if (typeof v === 'string') return v.trim();
-  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 }
 
 /** A whole number written in plain digits (at most 9), else null. */

@@ -7,6 +7,7 @@ import { fail, ok } from '../reply.js';
 import { guard } from '../session.js';
 import { ensurePackageFile } from '../updatePackages.js';
 import type { OpModule } from './index.js';
+import { trimmedField as field } from '../fields.js';
 
 /** The package type the app asks for: a resource update of the installed app. */
 export const RESOURCE_UPDATE = 2;
@@ -18,11 +19,6 @@ export const MSG = {
   upToDate: '当前已是最新版本',
   noPackage: '暂无可用的安装包',
 } as const;
-
-function field(body: unknown, name: string): string {
-  const v = body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
-  return typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '';
-}
 
 export const register: OpModule = (app, ctx) => {
   app.post('/lunetra/queryCurrentVersion', { preHandler: guard() }, async () => {

@@ -21,3 +21,15 @@ export function claimResult(text: string): { recordId: string; success: number }
     return null;
   }
 }
+
+/** The two socket methods of a page that holds `socketTask` and `is_open_socket` (no control calls them). */
+export const socketMethods = {
+  closeSocket(this: { socketTask: SocketTask | null; is_open_socket: boolean }) {
+    this.socketTask?.onClose(() => (this.is_open_socket = false));
+    this.socketTask?.close();
+  },
+  clickRequest(this: { socketTask: SocketTask | null; is_open_socket: boolean }) {
+    if (this.is_open_socket) this.socketTask?.send('请求一次发送一次message');
+  },
+};
+
