@@ -226,6 +226,17 @@ describe('the wallet and password sheets', () => {
     expect(calls(server, '/lunetra/generateQR')).toHaveLength(asked);
   });
 
+  it('keeps the sheet open with six digits when the payment gets no reply', async () => {
+    const { page, stack } = await open({ '/lunetra/paymentCombined': 'no-reply' }, undefined, payPasswordDigest('246810'));
+    await tap(byText('立即付款'));
+    await tap(byText('确定选择'));
+    await keys(page, '246810');
+    expect(page.paymentPwd).toBe('246810');
+    expect(q('[data-sheet="password"]')).not.toBeNull();
+    expect(toastText()).toBeNull();
+    expect(stack.top!.route.path).toBe('/pages/paymentDetail/paymentDetail');
+  });
+
   it('a refused wallet payment says so and closes the sheet', async () => {
     const { page, stack } = await open({ '/lunetra/paymentCombined': { body: { success: false, resultMsg: '余额不足' } } }, undefined, payPasswordDigest('246810'));
     await tap(byText('立即付款'));
