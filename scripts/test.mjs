@@ -29,9 +29,13 @@ function readJson(file) {
 }
 
 section('type checks');
-const appTypes = run('vue-tsc', ['--noEmit', '-p', 'tsconfig.json']);
-const serverTypes = run('tsc', ['--noEmit', '-p', 'tsconfig.server.json']);
-add((appTypes === 0) + (serverTypes === 0), (appTypes !== 0) + (serverTypes !== 0));
+const typeChecks = [
+  ['vue-tsc', 'tsconfig.json'],
+  ['tsc', 'tsconfig.server.json'],
+  ['tsc', 'bench/tsconfig.json'],
+  ['vue-tsc', 'bench/bare/tsconfig.json'],
+].map(([cmd, project]) => run(cmd, ['--noEmit', '-p', project]));
+add(typeChecks.filter((c) => c === 0).length, typeChecks.filter((c) => c !== 0).length);
 
 section('unit, component and server tests');
 const vitestJson = join(reports, 'vitest.json');
