@@ -29,7 +29,7 @@ export interface BuildOptions {
 }
 
 /** Paths that are the server's, never the app's: unknown ones answer a 404 ServerReply. */
-export const SERVER_PREFIXES = ['/lunetra/', '/digitalAsset/', '/file/', '/web/', '/websocket/', '/__test/'];
+export const SERVER_PREFIXES = ['/lunetra/', '/digitalAsset/', '/file/', '/web/', '/websocket/', '/provider/', '/__test/'];
 
 export const NO_SUCH_OPERATION = '接口不存在';
 
