@@ -12,6 +12,9 @@ import { hashPassword, verifyPassword } from '../passwords.js';
 import { fail, ok } from '../reply.js';
 import { endUserSessions, openSession, toUserInfo } from '../session.js';
 import type { OpModule } from './index.js';
+import { LOGIN_FAILURE_WINDOW_MS, LOGIN_LOCK_MS, LOGIN_MAX_FAILURES, loginLimiterOf } from '../loginLimiter.js';
+
+export { LOGIN_FAILURE_WINDOW_MS, LOGIN_LOCK_MS, LOGIN_MAX_FAILURES };
 import { field } from '../fields.js';
 
 /** How long an SMS code can be used. */
@@ -20,11 +23,6 @@ export const CODE_LIFE_MS = 5 * 60 * 1000;
 export const CODE_RESEND_GAP_MS = 60 * 1000;
 /** Wrong guesses a code survives; the next try finds it dead, right or not. */
 export const CODE_MAX_WRONG_TRIES = 5;
-/** Failed sign-ins of one phone, within the window, that lock it. */
-export const LOGIN_MAX_FAILURES = 5;
-export const LOGIN_FAILURE_WINDOW_MS = 15 * 60 * 1000;
-/** How long a locked phone is refused, even with the right password. */
-export const LOGIN_LOCK_MS = 15 * 60 * 1000;
 
 export const MSG = {
   badPhone: '请输入正确的手机号',
@@ -101,65 +99,12 @@ function createSmsCodes(db: Db, now: () => number): SmsCodes {
   };
 }
 
-// ---- sign-in failures --------------------------------------------------
-
-interface LoginLimiter {
-  isLocked(phone: string): boolean;
-  recordFailure(phone: string): void;
-  clear(phone: string): void;
-  clearAll(): void;
-}
-
-// Kept in memory: a restart forgets them, which costs an attacker a restart
-// of the server, not a way around the lock.
-function createLoginLimiter(now: () => number): LoginLimiter {
-  const phones = new Map<string, { failures: number[]; lockedUntil: number }>();
-
-  // phones that failed once and never came back would otherwise stay forever
-  function sweep(t: number) {
-    for (const [phone, e] of phones) {
-      const stale = e.lockedUntil <= t && e.failures.every((at) => t - at >= LOGIN_FAILURE_WINDOW_MS);
-      if (stale) phones.delete(phone);
-    }
-  }
-
-  return {
-    isLocked(phone) {
-      const e = phones.get(phone);
-      if (!e || e.lockedUntil === 0) return false;
-      if (e.lockedUntil > now()) return true;
-      // the lock has been served: start again from nothing
-      phones.delete(phone);
-      return false;
-    },
-    recordFailure(phone) {
-      const t = now();
-      if (phones.size >= 10_000) sweep(t);
-      const e = phones.get(phone) ?? { failures: [], lockedUntil: 0 };
-      e.failures = e.failures.filter((at) => t - at < LOGIN_FAILURE_WINDOW_MS);
-      e.failures.push(t);
-      if (e.failures.length >= LOGIN_MAX_FAILURES) {
-        e.lockedUntil = t + LOGIN_LOCK_MS;
-        e.failures = [];
-      }
-      phones.set(phone, e);
-    },
-    clear(phone) {
-      phones.delete(phone);
-    },
-    clearAll() {
-      phones.clear();
-    },
-  };
-}
-
 // ---- operations --------------------------------------------------------
 
 export const register: OpModule = (app, ctx: Ctx) => {
   const { db } = ctx;
   const codes = createSmsCodes(db, ctx.now);
-  const limiter = createLoginLimiter(ctx.now);
-  ctx.onReset(() => limiter.clearAll());
+  const limiter = loginLimiterOf(ctx);
 
   // Compared against when a phone has no password to compare with, so an
   // unknown phone costs the same scrypt as a wrong password and answers as slowly.

@@ -5,6 +5,7 @@ import { verifyPassword } from '../passwords.js';
 import { demoUsers } from '../seed/users.js';
 import { startTestServer, type TestServer } from '../testing/harness.js';
 import { MSG } from './loginPassword.js';
+import { LOGIN_LOCK_MS, LOGIN_MAX_FAILURES, MSG as SIGN_IN_MSG } from './account.js';
 
 const { visitor, secondVisitor } = demoUsers;
 const NEW = 'abc12345';
@@ -72,6 +73,16 @@ describe('changing a login password', () => {
     expect((await send()).json()).toEqual({ success: false, resultMsg: message });
     expect(hashOf(visitor.userId)).toBe(before);
     expect(sessionCount(visitor.userId)).toBeGreaterThan(0);
+  });
+
+  it('counts wrong old passwords toward the sign-in lock of the phone', async () => {
+    for (let i = 0; i < LOGIN_MAX_FAILURES; i++) expect((await change('wrong123', NEW)).json().resultMsg).toBe(MSG.wrongOld);
+    // locked now: the right old password is refused, and so is a sign-in
+    expect((await change(old, NEW)).json()).toEqual({ success: false, resultMsg: SIGN_IN_MSG.locked });
+    const signIn = await post('/lunetra/userLogin/login', { phone: visitor.phone, passWord: old, type: '2', code: '' });
+    expect(signIn.json().resultMsg).toBe(SIGN_IN_MSG.locked);
+    t.clock.advance(LOGIN_LOCK_MS + 1);
+    expect((await change(old, NEW)).json().success).toBe(true);
   });
 
   it("refuses another user's phone, and a caller without a session", async () => {

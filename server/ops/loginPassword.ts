@@ -12,6 +12,8 @@ import { fail, ok } from '../reply.js';
 import { endSession, endUserSessions, guard } from '../session.js';
 import type { OpModule } from './index.js';
 import { field } from '../fields.js';
+import { loginLimiterOf } from '../loginLimiter.js';
+import { MSG as SIGN_IN_MSG } from './account.js';
 
 export const MSG = {
   badRule: '请输入6-12位字母+数字组合的密码',
@@ -28,6 +30,7 @@ function has(body: unknown, name: string): boolean {
 
 export const register: OpModule = (app, ctx: Ctx) => {
   const { db } = ctx;
+  const limiter = loginLimiterOf(ctx);
   const savePassword = db.prepare('UPDATE users SET password_hash = ?, is_set_pwd = 1 WHERE user_id = ?');
 
   // The change page sends the old password as `passWord` and the new one as
@@ -44,7 +47,16 @@ export const register: OpModule = (app, ctx: Ctx) => {
     // the form checks come first: they cost no scrypt and tell nothing about the old password
     if (!isLoginPassword(next)) return fail(MSG.badRule);
     if (next !== field(body, 'rePwd')) return fail(MSG.differ);
-    if (hasPassword && !verifyPassword(field(body, 'passWord'), caller.password_hash)) return fail(MSG.wrongOld);
+    if (hasPassword) {
+      // Wrong old passwords count as failed sign-ins of the phone, so a held
+      // session is no way around the sign-in lock.
+      if (limiter.isLocked(caller.phone)) return fail(SIGN_IN_MSG.locked);
+      if (!verifyPassword(field(body, 'passWord'), caller.password_hash)) {
+        limiter.recordFailure(caller.phone);
+        return fail(MSG.wrongOld);
+      }
+      limiter.clear(caller.phone);
+    }
 
     db.transaction(() => {
       savePassword.run(hashPassword(next), caller.user_id);
