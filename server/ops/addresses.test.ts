@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { splitRegion } from '../db/addresses.js';
 import { demoUsers } from '../seed/users.js';
-import { startTestServer, type TestServer } from '../testing/harness.js';
+import { formCall, startTestServer, type TestServer } from '../testing/harness.js';
 import { MSG } from './addresses.js';
 
 const { visitor, secondVisitor, staff } = demoUsers;
@@ -13,15 +13,7 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-async function call(path: string, fields: Record<string, string | number>, as: number = visitor.userId) {
-  const res = await t.app.inject({
-    method: 'POST',
-    url: path,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: t.cookieFor(as) },
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  });
-  return { status: res.statusCode, body: res.json() };
-}
+const call = (path: string, fields: Record<string, string | number>, as: number = visitor.userId) => formCall(t, path, fields, as);
 
 const addressManage = (as: number, userId: number | string = as) => call('/lunetra/addressManage', { userId }, as);
 const list = async (as: number) => (await call('/lunetra/queryAddressList', { userId: as, pageNum: 1, pageSize: 100 }, as)).body.data;

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { WebSocket } from 'ws';
 import { payPasswordDigest } from '../../common/payPassword.js';
-import { startTestServer, type TestServer } from '../testing/harness.js';
+import { formCall, startTestServer, type TestServer } from '../testing/harness.js';
 import { PAY_LOCKED_MSG, PAY_MAX_FAILURES } from '../payLock.js';
 import { MSG, STORED_METHOD } from './pay.js';
 
@@ -16,16 +16,7 @@ const VISITOR = 1;
 const OTHER = 2;
 const d = payPasswordDigest;
 
-async function call(as: number, url: string, fields: Record<string, string | number> = {}, method: 'POST' | 'GET' = 'POST') {
-  const form = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
-  const res = await t.app.inject({
-    method,
-    url: method === 'GET' ? `${url}?${form}` : url,
-    headers: { cookie: t.cookieFor(as), ...(method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
-    payload: method === 'POST' ? form : undefined,
-  });
-  return { status: res.statusCode, body: res.json() };
-}
+const call = (as: number, url: string, fields: Record<string, string | number> = {}, method: 'POST' | 'GET' = 'POST') => formCall(t, url, fields, as, method);
 
 /** An unpaid order of `num` ice creams (0.1 each, not mailed) for the visitor. */
 async function order(num = 3, as = VISITOR): Promise<string> {

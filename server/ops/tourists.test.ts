@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoUsers } from '../seed/users.js';
-import { startTestServer, type TestServer } from '../testing/harness.js';
+import { formCall, startTestServer, type TestServer } from '../testing/harness.js';
 import { MSG } from './tourists.js';
 
 const { visitor, secondVisitor, staff } = demoUsers;
@@ -12,15 +12,7 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-async function call(path: string, fields: Record<string, string | number>, as: number = visitor.userId) {
-  const res = await t.app.inject({
-    method: 'POST',
-    url: path,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: t.cookieFor(as) },
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  });
-  return { status: res.statusCode, body: res.json() };
-}
+const call = (path: string, fields: Record<string, string | number>, as: number = visitor.userId) => formCall(t, path, fields, as);
 
 const list = async (as: number = visitor.userId) => (await call('/lunetra/queryTouristList', { userId: as, pageNum: 1, pageSize: 100 }, as)).body.data;
 const rows = () => t.db.prepare('SELECT * FROM tourists ORDER BY tourist_id').all();

@@ -104,3 +104,24 @@ export function multipart(fields: Record<string, string>, files: FilePart[]): { 
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
+
+/**
+ * Sends form fields to an operation as the user `as` (no cookie for null) and
+ * answers the status and the parsed body. GET puts the fields in the query.
+ */
+export async function formCall(
+  t: TestServer,
+  path: string,
+  fields: Record<string, string | number>,
+  as: number | null,
+  method: 'POST' | 'GET' = 'POST',
+): Promise<{ status: number; body: any }> {
+  const form = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
+  const res = await t.app.inject({
+    method,
+    url: method === 'GET' ? `${path}?${form}` : path,
+    headers: { ...(as === null ? {} : { cookie: t.cookieFor(as) }), ...(method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
+    payload: method === 'POST' ? form : undefined,
+  });
+  return { status: res.statusCode, body: res.json() };
+}
