@@ -4,12 +4,14 @@ import { nextTick, type Component } from 'vue';
 import loginSwitch from './loginSwitch.vue';
 import tabSwitch from './tabSwitch.vue';
 import ticketSwitch from './ticketSwitch.vue';
+import kitSwitch from './kitSwitch.vue';
 
 const labels = ['一', '二', '三'];
 const members: [string, Component][] = [
   ['loginSwitch', loginSwitch],
   ['tabSwitch', tabSwitch],
   ['ticketSwitch', ticketSwitch],
+  ['kitSwitch', kitSwitch],
 ];
 
 function selectedOf(w: ReturnType<typeof mount>): number[] {
@@ -77,6 +79,7 @@ describe('row layout', () => {
     [loginSwitch, 'is-spread', 68],
     [tabSwitch, 'is-spread', 68],
     [ticketSwitch, 'is-packed', 26],
+    [kitSwitch, 'is-spread', 40],
   ] as const)('%#: %s with %drpx after each label', (member, layout, gap) => {
     const w = mount(member as Component, { props: { data: labels } });
     expect(w.classes()).toContain(layout);

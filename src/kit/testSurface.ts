@@ -5,6 +5,8 @@ import { hookLog } from './nav/hooks';
 import { activities } from './device/activity';
 import { setOs, os } from './device/os';
 import { simulators } from './device/queues';
+import { albumSurface } from './device/album';
+import { clipboardSurface } from './device/clipboard';
 
 export function installTestSurface(stack: PageStack, exited: () => boolean): void {
   const surface = {
@@ -26,6 +28,8 @@ export function installTestSurface(stack: PageStack, exited: () => boolean): voi
     },
     os: (name?: string) => (name === undefined ? os() : setOs(name)),
     ...simulators,
+    album: albumSurface,
+    clipboard: clipboardSurface,
   };
   Object.defineProperty(window, '__kit', { value: surface, configurable: true });
 }

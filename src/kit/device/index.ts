@@ -7,6 +7,9 @@ export { chooseImage } from './image';
 export { payment } from './payment';
 export { scanner, scanCode, ScanFailed } from './scanner';
 export { appUpdate } from './appUpdate';
+export { clipboard, ClipboardRefused } from './clipboard';
+export { getImageInfo, saveImageToAlbum, AlbumRefused, ImageUnreadable, type ImageInfo } from './album';
+export { poster, CaptureFailed, type PosterImage } from './poster';
 
 import { os } from './os';
 import { startActivity } from './activity';
@@ -14,5 +17,8 @@ import { chooseImage } from './image';
 import { payment } from './payment';
 import { scanCode } from './scanner';
 import { appUpdate } from './appUpdate';
+import { clipboard } from './clipboard';
+import { getImageInfo, saveImageToAlbum } from './album';
+import { poster } from './poster';
 
-export const device = { os, startActivity, chooseImage, payment, scanCode, app: appUpdate };
+export const device = { os, startActivity, chooseImage, payment, scanCode, app: appUpdate, clipboard, getImageInfo, saveImageToAlbum, poster };
