@@ -5,6 +5,8 @@ import App from './App.vue';
 import config from './config';
 import { createKitApp } from './kit';
 import './kit/kit.css';
+import './styles/tokens.css';
+import './styles/shared.css';
 import { entryPage, routeTable, tabBar } from './pages';
 import { useScoreStore } from './store/score';
 
