@@ -14,6 +14,8 @@ export interface Placeholder {
   /** One colour is a solid picture; several are drawn as bands. */
   colors: Rgb[];
   bands?: 'horizontal' | 'vertical' | 'diagonal';
+  /** A frame: only a border this many pixels wide is drawn, the inside is transparent. */
+  hollow?: number;
 }
 
 export const placeholders: Placeholder[] = [
@@ -34,7 +36,13 @@ export function drawPlaceholder(p: Placeholder): Buffer {
       default: return Math.floor((y * count) / height);
     }
   };
-  return encodePng(width, height, (x, y) => colors[count === 1 ? 0 : band(x, y)]!);
+  const colour = (x: number, y: number) => colors[count === 1 ? 0 : band(x, y)]!;
+  const edge = p.hollow;
+  if (edge) {
+    const inside = (x: number, y: number) => x >= edge && y >= edge && x < width - edge && y < height - edge;
+    return encodePng(width, height, (x, y) => (inside(x, y) ? [0, 0, 0, 0] : colour(x, y)), true);
+  }
+  return encodePng(width, height, colour);
 }
 
 /** The file for a "/file/..." path inside the file server's folder. */
