@@ -131,14 +131,29 @@ export const register: OpModule = (app, ctx) => {
     return ok(rows.map((w) => ({ token: w.token, walletSegInfo: w.wallet_seg_info })));
   });
 
+  // The request names no order. With goods it is the goods price × number;
+  // without (cart, ticket and other orders that carry no goods) it is what is
+  // due on the caller's newest unpaid order, which the page's opener has just made.
   app.get('/lunetra/countRemaining', { preHandler: guard(['userId']) }, async (req) => {
     const q = req.query;
-    const goods = ctx.db.prepare('SELECT price_fen FROM goods WHERE good_id = ?').get(Number(field(q, 'goodId')) || -1) as { price_fen: number } | undefined;
-    if (!goods) return fail(MSG.noGoods);
-    const number = Math.max(1, Math.floor(Number(field(q, 'number')) || 1));
-    const packet = packetOf(ctx.db, field(q, 'redId'), req.caller!.user_id);
+    const userId = req.caller!.user_id;
+    let totalFen: number;
+    if (field(q, 'goodId').trim() === '') {
+      const newest = ctx.db
+        .prepare("SELECT total_fen FROM goods_orders WHERE user_id = ? AND status = 'unpaid' ORDER BY created_at DESC, rowid DESC LIMIT 1")
+        .pluck()
+        .get(userId) as number | undefined;
+      if (newest === undefined) return fail(MSG.noGoods);
+      totalFen = newest;
+    } else {
+      const goods = ctx.db.prepare('SELECT price_fen FROM goods WHERE good_id = ?').get(Number(field(q, 'goodId')) || -1) as { price_fen: number } | undefined;
+      if (!goods) return fail(MSG.noGoods);
+      const number = Math.max(1, Math.floor(Number(field(q, 'number')) || 1));
+      totalFen = goods.price_fen * number;
+    }
+    const packet = packetOf(ctx.db, field(q, 'redId'), userId);
     if (packet === false) return fail(MSG.noPacket);
-    const { packetFen, dueFen } = split(goods.price_fen * number, packet);
+    const { packetFen, dueFen } = split(totalFen, packet);
     return ok({ countRemaining: yuan(dueFen), unpaid: yuan(packetFen) });
   });
 

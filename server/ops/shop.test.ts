@@ -193,6 +193,10 @@ describe('/lunetra/buyInsertInfo', () => {
 });
 
 describe('/lunetra/insertTourShoppingCart', () => {
+  // from an empty cart, whatever the sample carts hold
+  beforeEach(() => {
+    t.db.exec('DELETE FROM cart_lines');
+  });
   const add = (over: Record<string, string | number> = {}, as: number = visitor.userId) =>
     call('/lunetra/insertTourShoppingCart', { userId: as, buyType: '4', relationId: 1, price: 39, num: 2, categoryId: '', isIceCream: 1, ...over }, as);
 

@@ -80,7 +80,7 @@ export function toNormalGood(row: GoodsRow, properties: { property_name: string;
 }
 
 /** An order number: the server's time to the second (UTC) and six random digits. */
-function orderNumber(now: number): string {
+export function orderNumber(now: number): string {
   const d = new Date(now);
   const p = (n: number, w = 2) => String(n).padStart(w, '0');
   const stamp = `${p(d.getUTCFullYear(), 4)}${p(d.getUTCMonth() + 1)}${p(d.getUTCDate())}${p(d.getUTCHours())}${p(d.getUTCMinutes())}${p(d.getUTCSeconds())}`;
@@ -112,7 +112,7 @@ function prepare(db: Db) {
 }
 
 /** Why this goods item cannot be bought or put in the cart as online goods, or "" when it can. */
-function notForSale(good: GoodsRow | undefined): string {
+export function notForSale(good: GoodsRow | undefined): string {
   if (!good || !ONLINE_KINDS.includes(good.is_ice_cream)) return MSG.noGoods;
   if (good.sale_type !== ON_SALE) return MSG.notOnSale;
   return '';
