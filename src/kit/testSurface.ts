@@ -7,6 +7,7 @@ import { setOs, os } from './device/os';
 import { simulators } from './device/queues';
 import { albumSurface } from './device/album';
 import { clipboardSurface } from './device/clipboard';
+import { urlSurface } from './device/urls';
 
 export function installTestSurface(stack: PageStack, exited: () => boolean): void {
   const surface = {
@@ -30,6 +31,7 @@ export function installTestSurface(stack: PageStack, exited: () => boolean): voi
     ...simulators,
     album: albumSurface,
     clipboard: clipboardSurface,
+    urls: { opened: urlSurface.opened, installed: urlSurface.installed },
   };
   Object.defineProperty(window, '__kit', { value: surface, configurable: true });
 }

@@ -10,6 +10,7 @@ export { appUpdate } from './appUpdate';
 export { clipboard, ClipboardRefused } from './clipboard';
 export { getImageInfo, saveImageToAlbum, AlbumRefused, ImageUnreadable, type ImageInfo } from './album';
 export { poster, CaptureFailed, type PosterImage } from './poster';
+export { openUrl } from './urls';
 
 import { os } from './os';
 import { startActivity } from './activity';
@@ -20,5 +21,6 @@ import { appUpdate } from './appUpdate';
 import { clipboard } from './clipboard';
 import { getImageInfo, saveImageToAlbum } from './album';
 import { poster } from './poster';
+import { openUrl } from './urls';
 
-export const device = { os, startActivity, chooseImage, payment, scanCode, app: appUpdate, clipboard, getImageInfo, saveImageToAlbum, poster };
+export const device = { os, startActivity, chooseImage, payment, scanCode, app: appUpdate, clipboard, getImageInfo, saveImageToAlbum, poster, openUrl };

@@ -25,6 +25,8 @@ interface ModalState {
 
 interface SheetState {
   show: boolean;
+  /** The line over the items; "" draws none. */
+  title: string;
   items: string[];
   itemColor: string;
   resolve: ((r: SheetResult) => void) | null;
@@ -48,7 +50,7 @@ export const modalState = reactive<ModalState>({
   confirmColor: '#094481',
   resolve: null,
 });
-export const sheetState = reactive<SheetState>({ show: false, items: [], itemColor: '#000000', resolve: null });
+export const sheetState = reactive<SheetState>({ show: false, title: '', items: [], itemColor: '#000000', resolve: null });
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -127,11 +129,20 @@ export function answerModal(confirm: boolean): void {
   resolve?.({ confirm, cancel: !confirm });
 }
 
-/** An action sheet of text items; resolves the tapped index, or cancel. */
-export function actionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<SheetResult> {
+/**
+ * An action sheet of text items under an optional title; resolves the tapped
+ * index, or cancel ("取消", the backdrop, a newer sheet).
+ */
+export function actionSheet(opts: { itemList: string[]; itemColor?: string; title?: string }): Promise<SheetResult> {
   sheetState.resolve?.({ cancel: true });
   return new Promise((resolve) => {
-    Object.assign(sheetState, { items: [...(opts.itemList ?? [])], itemColor: opts.itemColor ?? '#000000', resolve, show: true });
+    Object.assign(sheetState, {
+      title: typeof opts.title === 'string' ? opts.title : '',
+      items: [...(opts.itemList ?? [])],
+      itemColor: opts.itemColor ?? '#000000',
+      resolve,
+      show: true,
+    });
   });
 }
 
