@@ -21,3 +21,8 @@ export function districtDay(ms: number): { start: number; end: number } {
   const start = Math.floor((ms + OFFSET_MS) / DAY_MS) * DAY_MS - OFFSET_MS;
   return { start, end: start + DAY_MS };
 }
+
+/** "YYYY-MM-DD", the district's calendar date holding `ms`. */
+export function districtDate(ms: number): string {
+  return districtTimeText(ms).slice(0, 10);
+}
