@@ -1,9 +1,48 @@
-// Saving a visitor form, the same on the add and the edit form: the number
-// rules first (one message at a time), then the request; a saved visitor
-// pushes a new visitor list on top of the form.
+// The visitor add and edit forms, the same but for their record and their
+// request: the form's state and the control handlers (`touristFormPage`),
+// and the save: the number rules first (one message at a time), then the
+// request; a saved visitor pushes a new visitor list on top of the form.
+import { defineComponent } from 'vue';
 import { nav, post, ui } from '@/kit';
 import { replyOf } from './reply';
 import { touristProblem, type TouristFormState } from './tourist';
+import { readUserInfo } from './userinfo';
+import type { UserInfo } from '../../common/userInfo';
+
+/** What both visitor form pages hold and do; each page adds its own `getData` (the save) and its load. */
+export const touristFormPage = defineComponent({
+  data() {
+    return {
+      userInfo: {} as Partial<UserInfo>,
+      name: '',
+      number: '',
+      mobile: '',
+      documentIndex: 0,
+      categoryIndex: 0,
+    };
+  },
+  methods: {
+    readUser() {
+      this.userInfo = readUserInfo() ?? {};
+    },
+    bindPicker(e: { value: number }) {
+      this.documentIndex = e.value;
+    },
+    bindPickerChange(e: { value: number }) {
+      this.categoryIndex = e.value;
+    },
+    goMy() {
+      void this.getData();
+    },
+    /** The page's save; the pages replace it. */
+    getData(): Promise<void> {
+      return Promise.resolve();
+    },
+    goBack() {
+      nav.pop(1, { animation: 'pop-out', duration: 200 });
+    },
+  },
+});
 
 /** Checks the form and, when it passes, sends it with `identity` first (`userId` or `touristId`). */
 export async function saveTourist(path: '/lunetra/addTourist' | '/lunetra/updateTourist', identity: Record<string, unknown>, form: TouristFormState): Promise<void> {
