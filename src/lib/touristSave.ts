@@ -3,8 +3,8 @@
 // and the save: the number rules first (one message at a time), then the
 // request; a saved visitor pushes a new visitor list on top of the form.
 import { defineComponent } from 'vue';
-import { nav, post, ui } from '@/kit';
-import { replyOf } from './reply';
+import { nav, ui } from '@/kit';
+import { saveForm } from './formSave';
 import { touristProblem, type TouristFormState } from './tourist';
 import { readUserInfo } from './userinfo';
 import type { UserInfo } from '../../common/userInfo';
@@ -51,23 +51,15 @@ export async function saveTourist(path: '/lunetra/addTourist' | '/lunetra/update
     ui.toast({ title: problem, icon: 'none' });
     return;
   }
-  ui.loading({ title: '保存中' });
-  let res;
-  try {
-    res = await post(path, {
-      ...identity,
-      name: form.name,
-      documentType: form.documentIndex,
-      identificationNum: form.number,
-      contactInformation: form.mobile,
-      type: form.categoryIndex,
-    });
-  } catch {
-    ui.hideLoading();
-    return; // no reply: the form stays as it is
-  }
-  ui.hideLoading();
-  const reply = replyOf(res);
+  const reply = await saveForm(path, {
+    ...identity,
+    name: form.name,
+    documentType: form.documentIndex,
+    identificationNum: form.number,
+    contactInformation: form.mobile,
+    type: form.categoryIndex,
+  });
+  if (!reply) return; // no reply: the form stays as it is
   ui.toast({ title: reply.resultMsg, icon: 'none' });
   if (reply.success) nav.push('myTourist');
 }
