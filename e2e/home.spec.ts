@@ -2,6 +2,7 @@ import QRCode from 'qrcode';
 import type { Page } from '@playwright/test';
 import { test, expect, stackOf } from './fixtures.ts';
 import { DEMO, openSignedIn } from './session.ts';
+import { passTexts } from './passes.ts';
 
 const top = (page: Page) => page.locator('[data-top]');
 const toast = (page: Page) => page.locator('[data-kit="toast"]');
@@ -100,14 +101,16 @@ test.describe('the staff pass check', () => {
   const pass = { type: 1, orderId: 'T202403010001', idCard: '330106199506180023', scenicAreaName: 'Brisewood公园', name: '林晓雨', number: 1 };
   const popup = (page: Page) => top(page).locator('[data-popup="ticket"]');
 
-  async function scanPass(page: Page, text = JSON.stringify(pass)) {
+  async function scanPass(page: Page, text: string) {
     await queueScan(page, text);
     await verify(page);
   }
 
   test('a staff member confirms a ticket pass once; a second confirm is refused by the server', async ({ page }) => {
     await openHome(page, DEMO.staff);
-    await scanPass(page);
+    const [first] = await passTexts(page, pass.orderId);
+    expect(JSON.parse(first)).toMatchObject(pass);
+    await scanPass(page, first);
     await expect(popup(page)).toBeVisible();
     await expect(popup(page)).toContainText('验码结果');
     await expect(popup(page).locator('.home-popup-row').nth(0)).toHaveText(/^验证时间\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
@@ -117,7 +120,7 @@ test.describe('the staff pass check', () => {
     await expect(popup(page)).toHaveCount(0);
     await expect(toast(page)).toBeHidden();
 
-    await scanPass(page);
+    await scanPass(page, first);
     await popup(page).getByRole('button', { name: '确定' }).click();
     await expect(toast(page)).toContainText('该凭证已核销');
     await expect(popup(page)).toBeVisible();
@@ -127,7 +130,8 @@ test.describe('the staff pass check', () => {
 
   test('an ice-cream pass opens its own popup and is confirmed', async ({ page }) => {
     await openHome(page, DEMO.staff);
-    await scanPass(page, JSON.stringify({ type: '2', orderId: 'G202403010001', idCard: '330106199506180023', number: 2 }));
+    const [iceCreamPass] = await passTexts(page, 'G202403010001');
+    await scanPass(page, iceCreamPass);
     const iceCream = top(page).locator('[data-popup="popsicle"]');
     await expect(iceCream).toContainText('文创雪糕');
     await expect(iceCream.locator('.home-popup-row').nth(2)).toHaveText('购买数量2');
@@ -137,7 +141,8 @@ test.describe('the staff pass check', () => {
 
   test("a pass of another scenic area is refused with the server's reason", async ({ page }) => {
     await openHome(page, DEMO.staff);
-    await scanPass(page, JSON.stringify({ ...pass, orderId: 'T202403010002', idCard: '310104199001010035' }));
+    const [otherArea] = await passTexts(page, 'T202403010002', DEMO.second);
+    await scanPass(page, otherArea);
     await popup(page).getByRole('button', { name: '确定' }).click();
     await expect(toast(page)).toContainText('该凭证不属于本景区');
     await expect(popup(page)).toBeVisible();
@@ -158,7 +163,7 @@ test.describe('the staff pass check', () => {
   ] as const) {
     test(`a confirm that meets ${mode} keeps the popup, and the pass can be confirmed after`, async ({ page, server }) => {
       await openHome(page, DEMO.staff);
-      await scanPass(page);
+      await scanPass(page, (await passTexts(page, pass.orderId))[0]);
       await server.fault('/lunetra/scanGenerateQR', mode, { count: mode === 'fail' ? 10 : 1 });
       await popup(page).getByRole('button', { name: '确定' }).click();
       if (message) await expect(toast(page)).toContainText(message);

@@ -1,6 +1,7 @@
 // Typed queries on the passes table: what a pass QR code names, and the
 // one-time confirmation by a staff member.
 
+import { randomBytes } from 'node:crypto';
 import type { Db } from './index.js';
 
 export const PASS_KIND = { ticket: 1, goods: 2 } as const;
@@ -22,6 +23,8 @@ export interface PassRow {
   created_at: number;
   confirmed_at: number | null;
   confirmed_by: number | null;
+  /** 32 hex digits of randomness, carried in the QR code; the staff check requires it. */
+  pass_token: string;
 }
 
 export type NewPass = Pick<PassRow, 'kind' | 'order_id' | 'id_card' | 'owner_id' | 'scenic_id'> &
@@ -31,9 +34,9 @@ export function insertPass(db: Db, p: NewPass): number {
   const info = db
     .prepare(
       `INSERT INTO passes (kind, order_id, id_card, owner_id, scenic_id, scenic_area_name, holder_name,
-         visitor_type, goods_name, quantity, use_date, created_at)
+         visitor_type, goods_name, quantity, use_date, created_at, pass_token)
        VALUES (@kind, @order_id, @id_card, @owner_id, @scenic_id, @scenic_area_name, @holder_name,
-         @visitor_type, @goods_name, @quantity, @use_date, @created_at)`,
+         @visitor_type, @goods_name, @quantity, @use_date, @created_at, @pass_token)`,
     )
     .run({
       scenic_area_name: '',
@@ -44,6 +47,7 @@ export function insertPass(db: Db, p: NewPass): number {
       use_date: '',
       created_at: Date.now(),
       ...p,
+      pass_token: newPassToken(),
     });
   return Number(info.lastInsertRowid);
 }
@@ -57,6 +61,11 @@ export function confirmPass(db: Db, passId: number, staffId: number, at: number)
   return db.prepare('UPDATE passes SET confirmed_at = ?, confirmed_by = ? WHERE pass_id = ? AND confirmed_at IS NULL').run(at, staffId, passId).changes === 1;
 }
 
+/** A fresh pass token: 128 random bits as 32 lowercase hex digits. */
+export function newPassToken(): string {
+  return randomBytes(16).toString('hex');
+}
+
 /** What a pass QR code carries, as the staff check reads it. */
 export interface VerifyPayload {
   type: PassKind;
@@ -65,6 +74,7 @@ export interface VerifyPayload {
   scenicAreaName: string;
   name: string;
   number: number;
+  passToken: string;
 }
 
 export function verifyPayloadOf(p: PassRow): VerifyPayload {
@@ -75,6 +85,7 @@ export function verifyPayloadOf(p: PassRow): VerifyPayload {
     scenicAreaName: p.scenic_area_name,
     name: p.holder_name,
     number: p.quantity,
+    passToken: p.pass_token,
   };
 }
 

@@ -25,7 +25,14 @@ function post(url: string, fields: Record<string, string>, cookie?: string) {
 }
 
 const confirmTicket = (fields: Record<string, string>, cookie = t.cookieFor(staff.userId)) => post('/lunetra/scanGenerateQR', fields, cookie);
-const ofPass = (p: { order_id: string; id_card: string }) => ({ orderId: p.order_id, idCard: p.id_card, adminUserId: String(staff.userId) });
+const tokenOf = (p: { kind: number; order_id: string; id_card: string }) => findPass(t.db, p.kind as 1 | 2, p.order_id, p.id_card)!.pass_token;
+const ofPass = (p: { kind: number; order_id: string; id_card: string }) => ({
+  orderId: p.order_id,
+  idCard: p.id_card,
+  passToken: tokenOf(p),
+  adminUserId: String(staff.userId),
+});
+const confirmedCount = () => t.db.prepare('SELECT COUNT(*) FROM passes WHERE confirmed_at IS NOT NULL').pluck().get();
 
 describe('/lunetra/showNow', () => {
   it("gives a staff member the server's time", async () => {
@@ -72,10 +79,13 @@ describe('confirming a pass', () => {
     ['no order id', () => ({ idCard: ticket.id_card, adminUserId: String(staff.userId) }), MSG.badPass],
     ['an empty id card', () => ({ ...ofPass(ticket), idCard: ' ' }), MSG.badPass],
     ['an over-long order id', () => ({ ...ofPass(ticket), orderId: 'T'.repeat(65) }), MSG.badPass],
+    ['the order and identity numbers without the token', () => ({ orderId: ticket.order_id, idCard: ticket.id_card, adminUserId: String(staff.userId) }), MSG.badPass],
+    ['a wrong token', () => ({ ...ofPass(ticket), passToken: '0'.repeat(32) }), MSG.badPass],
+    ['the token of another pass', () => ({ ...ofPass(ticket), passToken: tokenOf(goods) }), MSG.badPass],
   ])('refuses %s and confirms nothing', async (_, fields, message) => {
+    const before = confirmedCount();
     expect((await confirmTicket(fields())).json()).toEqual({ success: false, resultMsg: message });
-    const confirmed = t.db.prepare('SELECT COUNT(*) FROM passes WHERE confirmed_at IS NOT NULL').pluck().get();
-    expect(confirmed).toBe(0);
+    expect(confirmedCount()).toBe(before);
   });
 
   it.each([
@@ -97,6 +107,7 @@ describe('confirming a pass', () => {
   it('reads the pass a QR payload names, with the fields the check shows', () => {
     const id = insertPass(t.db, { kind: 2, order_id: 'G9', id_card: 'X1', owner_id: visitor.userId, scenic_id: 1, quantity: 3, scenic_area_name: 'Brisewood公园' });
     const row = t.db.prepare('SELECT * FROM passes WHERE pass_id = ?').get(id) as Parameters<typeof verifyPayloadOf>[0];
-    expect(verifyPayloadOf(row)).toEqual({ type: 2, orderId: 'G9', idCard: 'X1', scenicAreaName: 'Brisewood公园', name: '', number: 3 });
+    expect(verifyPayloadOf(row)).toEqual({ type: 2, orderId: 'G9', idCard: 'X1', scenicAreaName: 'Brisewood公园', name: '', number: 3, passToken: row.pass_token });
+    expect(row.pass_token).toMatch(/^[0-9a-f]{32}$/);
   });
 });

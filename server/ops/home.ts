@@ -1,9 +1,12 @@
 // The staff pass check of the home tab: the server's time for the check, and
 // the one-time confirmation of a ticket pass or a goods (ice-cream) pass.
-// Only staff members may call these, and only for passes of their own
-// scenic area; a pass is confirmed once, by a conditional update, so two
-// staff members scanning the same pass at once cannot both succeed.
+// Only staff members may call these, only for passes of their own scenic
+// area, and only with the random token the pass's QR code carries (an order
+// number and an identity number alone forge nothing). A pass is confirmed
+// once, by a conditional update, so two staff members scanning the same pass
+// at once cannot both succeed.
 
+import { timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../ctx.js';
 import type { UserRow } from '../db/users.js';
@@ -42,16 +45,25 @@ function textField(body: unknown, name: string): string | null {
   return s.length >= 1 && s.length <= 64 ? s : null;
 }
 
+/** Compares a pass token without telling by its timing how much of it matched. */
+function sameToken(stored: string, sent: string): boolean {
+  const a = Buffer.from(stored);
+  const b = Buffer.from(sent);
+  return stored !== '' && a.length === b.length && timingSafeEqual(a, b);
+}
+
 function confirmHandler(ctx: Ctx, kind: PassKind) {
   return async (req: FastifyRequest, reply: FastifyReply) => {
     const caller = req.caller!;
     if (!isStaff(caller)) return reply.code(403).send(fail(MSG.notStaff));
     const orderId = textField(req.body, 'orderId');
     const idCard = textField(req.body, 'idCard');
-    if (!orderId || !idCard) return fail(MSG.badPass);
+    const token = textField(req.body, 'passToken');
+    if (!orderId || !idCard || !token) return fail(MSG.badPass);
     return ctx.db.transaction(() => {
       const pass = findPass(ctx.db, kind, orderId, idCard);
       if (!pass) return fail(MSG.noSuchPass);
+      if (!sameToken(pass.pass_token, token)) return fail(MSG.badPass);
       if (caller.admin_scenic_id === null || pass.scenic_id !== caller.admin_scenic_id) return fail(MSG.otherArea);
       if (!confirmPass(ctx.db, pass.pass_id, caller.user_id, ctx.now())) return fail(MSG.alreadyChecked);
       return ok(undefined, MSG.checked);

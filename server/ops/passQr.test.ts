@@ -36,6 +36,19 @@ describe('/lunetra/generateQR', () => {
     expect(Buffer.compare(picture.rawPayload, expected)).toBe(0);
   });
 
+  it('draws a new picture when a pass under the same number carries a new token', async () => {
+    const before = (await generate(1, 'T202403010001')).data;
+    t.db.prepare("UPDATE passes SET pass_token = lower(hex(randomblob(16))) WHERE order_id = 'T202403010001'").run();
+    const after = (await generate(1, 'T202403010001')).data;
+    expect(after).toHaveLength(2);
+    expect(after.filter((p: string) => before.includes(p))).toEqual([]);
+  });
+
+  it('answers no pictures for an unpaid order', async () => {
+    t.db.prepare("UPDATE ticket_orders SET status = 'unpaid' WHERE order_id = 'T202403010001'").run();
+    expect(await generate(1, 'T202403010001')).toMatchObject({ success: true, data: [] });
+  });
+
   it('refuses an order of somebody else', async () => {
     expect(await generate(2, 'T202403010001')).toMatchObject({ success: false, resultMsg: NO_ORDER });
   });

@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import QRCode from 'qrcode';
 import { verifyPayloadText, type PassRow } from '../db/passes.js';
+import { orderOf } from '../db/orders.js';
 import { fail, ok } from '../reply.js';
 import { guard } from '../session.js';
 import type { OpModule } from './index.js';
@@ -19,7 +20,7 @@ export const register: OpModule = (app, ctx) => {
   const dir = path.join(ctx.settings.filesDir, 'qr');
 
   async function pictureOf(pass: PassRow): Promise<string> {
-    const name = createHash('sha256').update(`${salt}:${pass.pass_id}:${pass.order_id}`).digest('hex').slice(0, 32) + '.png';
+    const name = createHash('sha256').update(`${salt}:${pass.pass_id}:${pass.order_id}:${pass.pass_token}`).digest('hex').slice(0, 32) + '.png';
     const file = path.join(dir, name);
     if (!fs.existsSync(file)) {
       fs.mkdirSync(dir, { recursive: true });
@@ -31,11 +32,10 @@ export const register: OpModule = (app, ctx) => {
   app.post('/lunetra/generateQR', { preHandler: guard(['userId']) }, async (req) => {
     const caller = req.caller!;
     const orderId = field(req.body, 'orderId');
+    const order = orderOf(ctx.db, orderId, caller.user_id);
+    if (!order) return fail(NO_ORDER);
+    if (order.status !== 'paid') return ok([]);
     const passes = ctx.db.prepare('SELECT * FROM passes WHERE order_id = ? AND owner_id = ? ORDER BY pass_id').all(orderId, caller.user_id) as PassRow[];
-    if (!passes.length) {
-      const owns = ctx.db.prepare('SELECT 1 FROM goods_orders WHERE order_id = ? AND user_id = ?').get(orderId, caller.user_id);
-      return owns ? ok([]) : fail(NO_ORDER);
-    }
     const paths: string[] = [];
     for (const p of passes) paths.push(await pictureOf(p));
     return ok(paths);

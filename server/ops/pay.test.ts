@@ -5,6 +5,8 @@ import { payPasswordDigest } from '../../common/payPassword.js';
 import { formCall, startTestServer, type TestServer } from '../testing/harness.js';
 import { PAY_LOCKED_MSG, PAY_MAX_FAILURES } from '../payLock.js';
 import { MSG, STORED_METHOD } from './pay.js';
+import { insertTicketOrder, setTicketBuyers } from '../db/ticketOrders.js';
+import type { PassRow } from '../db/passes.js';
 
 let t: TestServer;
 beforeEach(async () => {
@@ -174,5 +176,67 @@ describe('paying through a provider', () => {
     expect(theirs.frames).toEqual([]);
     mine.ws.close();
     theirs.ws.close();
+  });
+});
+
+describe('ticket orders', () => {
+  const buyers = [
+    { visitor_type: 1, name: '林晓雨', id_card: '330106199506180023' },
+    { visitor_type: 3, name: '林小满', id_card: '330106201801010012' },
+  ];
+  /** An unpaid ticket order at area 1 of 2 tickets, ¥75.5, with two buyers. */
+  function ticketOrder(id = 'T209900000001', as = VISITOR): string {
+    insertTicketOrder(t.db, { order_id: id, user_id: as, scenic_id: 1, ticket_name: '测试门票', ticket_num: 2, total_fen: 7550, use_date: '2024-03-20', created_at: t.clock.now });
+    expect(setTicketBuyers(t.db, id, buyers)).toBe(true);
+    return id;
+  }
+  const passesOf = (id: string) => t.db.prepare('SELECT * FROM passes WHERE order_id = ? ORDER BY pass_id').all(id) as PassRow[];
+  const ticketRow = (id: string) => t.db.prepare('SELECT status, pay_method, paid_fen, certificate_num FROM ticket_orders WHERE order_id = ?').get(id);
+  const qr = (id: string, as = VISITOR) => call(as, '/lunetra/generateQR', { userId: as, orderId: id });
+
+  it('pays the order’s own total from a wallet and issues one pass per buyer, once', async () => {
+    await setPayPassword('246810');
+    const id = ticketOrder();
+    expect((await qr(id)).body).toMatchObject({ success: true, data: [] });
+    const before = balance('000004') as number;
+    const pay = () => call(VISITOR, '/lunetra/paymentCombined', { orderId: id, type: '中行', goodType: 1, payType: '000004', redId: '', paymentPwd: d('246810') });
+    expect((await pay()).body).toMatchObject({ success: true, resultMsg: MSG.paid });
+    expect(balance('000004')).toBe(before - 7550);
+    expect(ticketRow(id)).toEqual({ status: 'paid', pay_method: STORED_METHOD.wallet, paid_fen: 7550, certificate_num: expect.stringMatching(/^VC[0-9A-F]{20}$/) });
+    const passes = passesOf(id);
+    expect(passes.map((p) => [p.kind, p.holder_name, p.id_card, p.visitor_type, p.scenic_id, p.scenic_area_name, p.use_date, p.owner_id])).toEqual([
+      [1, '林晓雨', buyers[0].id_card, 1, 1, 'Brisewood公园', '2024-03-20', VISITOR],
+      [1, '林小满', buyers[1].id_card, 3, 1, 'Brisewood公园', '2024-03-20', VISITOR],
+    ]);
+    expect(new Set(passes.map((p) => p.pass_token)).size).toBe(2);
+    // the repeated payment neither debits nor issues again
+    expect((await pay()).body.success).toBe(true);
+    expect(balance('000004')).toBe(before - 7550);
+    expect(passesOf(id)).toHaveLength(2);
+    // the pictures: one per pass, for the owner only
+    expect((await qr(id)).body.data).toHaveLength(2);
+    expect((await qr(id, OTHER)).body).toMatchObject({ success: false, resultMsg: '订单不存在' });
+  });
+
+  it('a provider’s confirmation pays it and issues the passes in the same step', async () => {
+    const id = ticketOrder();
+    const r = await call(VISITOR, '/lunetra/paymentCombined', { orderId: id, type: '支付宝', goodType: 1, payType: '', redId: '' });
+    expect(r.body.data.alipayParameter).toContain('total_amount=75.5');
+    expect(passesOf(id)).toHaveLength(0);
+    const res = await t.app.inject({ method: 'POST', url: '/provider/notify', headers: { cookie: t.cookieFor(VISITOR) }, payload: { provider: 'alipay', order: r.body.data.alipayParameter } });
+    expect(res.json().success).toBe(true);
+    expect(ticketRow(id)).toMatchObject({ status: 'paid', pay_method: STORED_METHOD.alipay, paid_fen: 7550 });
+    expect(passesOf(id)).toHaveLength(2);
+  });
+
+  it('keeps buyers only while the order is unpaid, and refuses another user’s order', async () => {
+    await setPayPassword('246810');
+    const theirs = ticketOrder('T209900000002', OTHER);
+    const r = await call(VISITOR, '/lunetra/paymentCombined', { orderId: theirs, type: '中行', goodType: 1, payType: '000004', redId: '', paymentPwd: d('246810') });
+    expect(r.body).toMatchObject({ success: false, resultMsg: MSG.noOrder });
+    expect(ticketRow(theirs)).toMatchObject({ status: 'unpaid' });
+    t.db.prepare("UPDATE ticket_orders SET status = 'paid' WHERE order_id = ?").run(theirs);
+    expect(setTicketBuyers(t.db, theirs, [])).toBe(false);
+    expect(t.db.prepare('SELECT COUNT(*) FROM ticket_order_buyers WHERE order_id = ?').pluck().get(theirs)).toBe(2);
   });
 });

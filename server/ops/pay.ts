@@ -12,6 +12,8 @@ import { fail, ok } from '../reply.js';
 import { callerOf, guard } from '../session.js';
 import type { OpModule } from './index.js';
 import { field } from '../fields.js';
+import { payTicketOrder } from '../db/ticketOrders.js';
+import { orderOf, type AnyOrder } from '../db/orders.js';
 
 export const MSG = {
   noWallets: '无可用支付方式',
@@ -33,13 +35,7 @@ export const MSG = {
 /** How orders store the method they were paid by. */
 export const STORED_METHOD = { wallet: 3, alipay: 2, wxpay: 1 } as const;
 
-interface OrderRow {
-  order_id: string;
-  user_id: number;
-  goods_name: string;
-  total_fen: number;
-  status: string;
-}
+type OrderRow = AnyOrder;
 
 interface PacketRow {
   packet_id: number;
@@ -64,10 +60,6 @@ interface ProviderOrder {
 
 const yuan = (fen: number) => fen / 100;
 
-function orderOf(db: Db, orderId: string, userId: number): OrderRow | undefined {
-  return db.prepare('SELECT * FROM goods_orders WHERE order_id = ? AND user_id = ?').get(orderId, userId) as OrderRow | undefined;
-}
-
 /** The caller's usable red packet named by `redId` ("" none); `false` when it names one that is not usable. */
 function packetOf(db: Db, redId: string, userId: number): PacketRow | null | false {
   if (redId === '') return null;
@@ -83,13 +75,19 @@ function split(total: number, packet: PacketRow | null): { packetFen: number; du
   return { packetFen, dueFen: total - packetFen };
 }
 
-/** Marks an unpaid order paid, inside the caller's transaction; false when it was paid meanwhile. */
+/**
+ * Marks an unpaid order paid, inside the caller's transaction; false when it
+ * was paid meanwhile. A ticket order also gets a pass per buyer here.
+ */
 function settle(ctx: Ctx, order: OrderRow, method: number, paidFen: number, packet: PacketRow | null, packetFen: number, walletId: number | null): boolean {
   const now = ctx.now();
-  const changed = ctx.db
-    .prepare("UPDATE goods_orders SET status = 'paid', pay_method = ?, paid_fen = ?, pay_time = ? WHERE order_id = ? AND status = 'unpaid'")
-    .run(method, paidFen, now, order.order_id).changes;
-  if (changed !== 1) return false;
+  const changed =
+    order.kind === 'ticket'
+      ? payTicketOrder(ctx.db, order.order_id, method, paidFen, now)
+      : ctx.db
+          .prepare("UPDATE goods_orders SET status = 'paid', pay_method = ?, paid_fen = ?, pay_time = ? WHERE order_id = ? AND status = 'unpaid'")
+          .run(method, paidFen, now, order.order_id).changes === 1;
+  if (!changed) return false;
   if (packet && packetFen > 0) ctx.db.prepare('UPDATE red_packets SET balance_fen = balance_fen - ? WHERE packet_id = ?').run(packetFen, packet.packet_id);
   ctx.db
     .prepare('INSERT INTO payments (order_id, user_id, pay_method, wallet_id, packet_id, paid_fen, packet_fen, paid_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')

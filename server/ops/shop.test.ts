@@ -10,6 +10,8 @@ const { visitor, secondVisitor, staff } = demoUsers;
 let t: TestServer;
 beforeEach(async () => {
   t = await startTestServer();
+  // the sample (paid) orders of the seed are not what these tests make
+  t.db.exec('DELETE FROM goods_orders');
 });
 afterEach(() => t.close());
 

@@ -10,6 +10,8 @@ export interface VerifyPayload {
   scenicAreaName?: unknown;
   name?: unknown;
   number?: unknown;
+  /** The pass's random token; the server confirms nothing without it. */
+  passToken?: unknown;
 }
 
 function jsonObject(text: string): Record<string, unknown> | null {

@@ -7,7 +7,7 @@ import type { PageStack } from '../../kit/nav/stack';
 
 const pages = { '/pages/home/home': Home };
 const staff = { userId: 3, phone: '13800138002', isAdmin: 1, adminScenicId: 1 };
-const ticketPass = { type: 1, orderId: 'T202403010001', idCard: '330106199506180023', scenicAreaName: 'Brisewood公园', name: '林晓雨' };
+const ticketPass = { type: 1, orderId: 'T202403010001', idCard: '330106199506180023', scenicAreaName: 'Brisewood公园', name: '林晓雨', passToken: '6f1c0e2a9b3d4c5e8f7a6b5c4d3e2f10' };
 const iceCreamPass = { type: '2', orderId: 'G202403010001', idCard: '330106199506180023', number: 2 };
 const NOW = { success: true, resultMsg: '操作成功', data: { time: '2024-03-05 18:00:00' } };
 
@@ -222,8 +222,8 @@ describe('the staff pass check', () => {
     expect(toastText()).toBe('该凭证已核销');
     const confirms = server.calls.filter((c) => c.path === '/lunetra/scanGenerateQR');
     expect(confirms.map((c) => c.fields)).toEqual([
-      [['orderId', ticketPass.orderId], ['idCard', ticketPass.idCard], ['adminUserId', '3']],
-      [['orderId', ticketPass.orderId], ['idCard', ticketPass.idCard], ['adminUserId', '3']],
+      [['orderId', ticketPass.orderId], ['idCard', ticketPass.idCard], ['adminUserId', '3'], ['passToken', ticketPass.passToken]],
+      [['orderId', ticketPass.orderId], ['idCard', ticketPass.idCard], ['adminUserId', '3'], ['passToken', ticketPass.passToken]],
     ]);
     await click(popup('ticket')!.querySelector('[aria-label="关闭"]'));
     expect(popup('ticket')).toBeNull();
