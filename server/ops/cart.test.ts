@@ -104,8 +104,9 @@ describe('/lunetra/buyNowInsertInfo', () => {
     ['a count that is not whole', { carId: '12001', buyNormalList: [goodsLine(12001, 1.5)] }, SHOP_MSG.badNum],
     ['a count above the stock, after a line that fits', { carId: '12001,12002', buyNormalList: [goodsLine(12001, 2), goodsLine(12002, 4)] }, SHOP_MSG.noStock],
   ])('refuses %s and changes nothing', async (_, body, msg) => {
+    const seeded = orderCount();
     expect(await order(body)).toEqual({ success: false, resultMsg: msg });
-    expect([orderCount(), stock(1), stock(3), stock(2)]).toEqual([0, 200, 3, 500]);
+    expect([orderCount(), stock(1), stock(3), stock(2)]).toEqual([seeded, 200, 3, 500]);
   });
 
   it('refuses a user whose mailed goods have no delivery address', async () => {
