@@ -27,7 +27,7 @@ async function open(route: string, key?: string, navigate = true) {
   };
   return { ...kit, server, push, tap };
 }
-const pushed = (push: ReturnType<typeof vi.spyOn>) =>
+const pushed = (push: { mock: { calls: unknown[][] } }) =>
   push.mock.calls.map(([url, opts]) => {
     const [path, q] = String(url).split('?');
     const key = new URLSearchParams(q ?? '').get('key');
