@@ -123,13 +123,8 @@ test('the asset poster is saved to the album as one PNG, then the ticket choice 
   await expect(overlay.locator('#picketsHaibao')).toBeVisible();
 
   // "保存图片" does nothing until the renderer has reported its picture.
-  const save = overlay.getByRole('button', { name: '保存图片' });
-  await expect
-    .poll(async () => {
-      await save.click();
-      return page.evaluate(() => (window as any).__kit.album.saved().length);
-    }, { timeout: 15_000 })
-    .toBe(1);
+  await expect(top(page).locator('[data-poster-overlay][data-rendered]')).toHaveCount(1, { timeout: 15_000 });
+  await overlay.getByRole('button', { name: '保存图片' }).click();
   await expect(toast(page)).toHaveText('成功导出相册');
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 50);
@@ -159,9 +154,8 @@ test.describe('faults', () => {
     await cards(page).first().click();
     await top(page).getByRole('button', { name: '生成海报' }).click();
     await top(page).getByRole('button', { name: '生成海报' }).click();
-    const save = top(page).getByRole('button', { name: '保存图片' });
-    await page.waitForTimeout(1500);
-    await save.click();
+    await expect(top(page).locator('[data-poster-overlay][data-rendered]')).toHaveCount(1, { timeout: 15_000 });
+    await top(page).getByRole('button', { name: '保存图片' }).click();
     await page.waitForTimeout(1200);
     await expect(toast(page)).toBeHidden();
     expect(await page.evaluate(() => (window as any).__kit.album.saved().length)).toBe(0);
