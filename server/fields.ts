@@ -32,3 +32,8 @@ export function idField(source: unknown, name: string): number | null {
 export function charLength(text: string): number {
   return [...text].length;
 }
+
+/** `text` as a LIKE pattern that matches it anywhere, with LIKE's own characters taken as text (ESCAPE '\\'). */
+export function containsPattern(text: string): string {
+  return '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+}

@@ -5,7 +5,7 @@
 
 import type { PagedData } from '../../common/serverReply.js';
 import type { Db } from '../db/index.js';
-import { field, idField } from '../fields.js';
+import { containsPattern, field, idField } from '../fields.js';
 import { fail, ok } from '../reply.js';
 import { guard } from '../session.js';
 import type { OpModule } from './index.js';
@@ -19,10 +19,7 @@ export const MSG = {
   badPage: '分页参数错误',
 } as const;
 
-/** `text` as a LIKE pattern that matches it anywhere, with LIKE's own characters taken as text (ESCAPE '\'). */
-export function containsPattern(text: string): string {
-  return '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
-}
+export { containsPattern } from '../fields.js';
 
 interface AssetRow {
   ticket_id: number;

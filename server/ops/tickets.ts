@@ -1,0 +1,189 @@
+// Venue tickets: the venue list of the ticket home, a venue's products, and
+// the prices with stock of a product on a day. Prices are the server's own
+// rows in fen, answered in yuan. "Today" is the district's calendar day.
+
+import { districtTimeText } from '../districtTime.js';
+import { containsPattern, field, idField, textField } from '../fields.js';
+import { fail, ok } from '../reply.js';
+import { guard } from '../session.js';
+import type { OpModule } from './index.js';
+
+export const MSG = {
+  listed: '查询成功',
+  badArea: '区域参数错误',
+  badContentType: '场馆类型错误',
+  badDateType: '日期类型错误',
+  badKind: '门票类型错误',
+  badPage: '分页参数错误',
+  badDate: '日期格式错误',
+  noVenue: '场馆不存在',
+  noProduct: '门票不存在',
+} as const;
+
+/** The largest page a list answers. */
+export const PAGE_MAX = 50;
+/** The longest search text looked for. */
+const SEARCH_MAX = 50;
+
+const yuan = (fen: number) => fen / 100;
+
+/** The district's calendar day of `ms`, "YYYY-MM-DD". */
+export function districtDate(ms: number): string {
+  return districtTimeText(ms).slice(0, 10);
+}
+
+/** A real calendar day written "YYYY-MM-DD". */
+export function isDateText(text: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return false;
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return d.getUTCFullYear() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3]);
+}
+
+/** pageNum and pageSize of a list request (1 and 10 when not sent), or null when out of range. */
+function readPage(body: unknown): { pageNum: number; pageSize: number } | null {
+  const pageNum = textField(body, 'pageNum') === null ? 1 : idField(body, 'pageNum');
+  const pageSize = textField(body, 'pageSize') === null ? 10 : idField(body, 'pageSize');
+  if (!pageNum || !pageSize || pageSize > PAGE_MAX) return null;
+  return { pageNum, pageSize };
+}
+
+interface VenueRow {
+  venue_id: number;
+  name: string;
+  grade: string;
+  picture_url: string;
+  address: string;
+  introduction: string;
+  content_type: number;
+  latitude: number;
+  longitude: number;
+  count_sale: number;
+  scenic_spot_id: number;
+  min_fen: number | null;
+}
+
+interface ProductRow {
+  product_id: number;
+  kind: number;
+  picture_url: string;
+  series_sub_name: string;
+  count_sale: number;
+  min_no: number;
+  max_no: number;
+  min_fen: number | null;
+}
+
+// The lowest price of the sale rows still to come with stock; the base prices when there are none.
+const MIN_OF_PRODUCTS = (products: string) => `COALESCE(
+  (SELECT MIN(s.price_fen) FROM ticket_sales s WHERE s.product_id IN (${products}) AND s.sale_date >= @today AND s.stock > 0),
+  (SELECT MIN(b.price_fen) FROM ticket_base_prices b WHERE b.product_id IN (${products})))`;
+
+export const register: OpModule = (app, ctx) => {
+  const { db } = ctx;
+  const venueWhere = `(@type = 0 OR v.content_type = @type)
+      AND v.name LIKE @pattern ESCAPE '\\'
+      AND (@onlyToday = 0 OR EXISTS (
+        SELECT 1 FROM ticket_sales s JOIN ticket_products p ON p.product_id = s.product_id
+        WHERE p.venue_id = v.venue_id AND s.sale_date = @today AND s.stock > 0))`;
+  const venues = db.prepare(
+    `SELECT v.*, ${MIN_OF_PRODUCTS('SELECT product_id FROM ticket_products WHERE venue_id = v.venue_id')} AS min_fen
+     FROM venues v WHERE ${venueWhere}
+     ORDER BY v.sort_order, v.venue_id LIMIT @limit OFFSET @offset`,
+  );
+  const venueCount = db.prepare(`SELECT COUNT(*) FROM venues v WHERE ${venueWhere}`).pluck();
+  const venueExists = db.prepare('SELECT 1 FROM venues WHERE venue_id = ?').pluck();
+  const products = db.prepare(
+    `SELECT t.*, ${MIN_OF_PRODUCTS('t.product_id')} AS min_fen
+     FROM ticket_products t WHERE t.venue_id = @venue AND t.kind = @kind
+     ORDER BY t.sort_order, t.product_id LIMIT @limit OFFSET @offset`,
+  );
+  const productCount = db.prepare('SELECT COUNT(*) FROM ticket_products WHERE venue_id = ? AND kind = ?').pluck();
+  const productExists = db.prepare('SELECT 1 FROM ticket_products WHERE product_id = ?').pluck();
+  const salesOfDay = db.prepare(
+    'SELECT visitor_type, price_fen FROM ticket_sales WHERE product_id = ? AND sale_date = ? AND stock > 0 ORDER BY visitor_type',
+  );
+  const basePrices = db.prepare('SELECT visitor_type, price_fen FROM ticket_base_prices WHERE product_id = ? ORDER BY visitor_type');
+
+  app.post('/lunetra/queryTicket', { preHandler: guard() }, async (req) => {
+    const body = req.body;
+    const ownArea = textField(body, 'ownArea');
+    if (ownArea !== null && ownArea.trim() !== '1') return fail(MSG.badArea);
+    const type = textField(body, 'contentType') === null ? 0 : idField(body, 'contentType');
+    if (type === null || type > 4) return fail(MSG.badContentType);
+    const dateType = textField(body, 'dateType') === null ? 2 : idField(body, 'dateType');
+    if (dateType !== 1 && dateType !== 2) return fail(MSG.badDateType);
+    const page = readPage(body);
+    if (!page) return fail(MSG.badPage);
+    const search = [...field(body, 'areaName')].slice(0, SEARCH_MAX).join('');
+    const params = { type, pattern: containsPattern(search), onlyToday: dateType === 1 ? 1 : 0, today: districtDate(ctx.now()) };
+    const rows = venues.all({ ...params, limit: page.pageSize, offset: (page.pageNum - 1) * page.pageSize }) as VenueRow[];
+    return ok(
+      {
+        list: rows.map((v) => ({
+          ticketId: v.venue_id,
+          scenicAreaName: v.name,
+          scenicGrade: v.grade,
+          scenicUrl: v.picture_url,
+          minPrice: yuan(v.min_fen ?? 0),
+          address: v.address,
+          countSale: v.count_sale,
+          introduction: v.introduction,
+          contentType: v.content_type,
+          latitude: v.latitude,
+          longitude: v.longitude,
+          scenicId: v.scenic_spot_id,
+        })),
+        page: { pageNum: page.pageNum, pageSize: page.pageSize, totalSize: venueCount.get(params) as number },
+      },
+      MSG.listed,
+    );
+  });
+
+  app.post('/lunetra/queryTicketInfo', { preHandler: guard() }, async (req) => {
+    const body = req.body;
+    const venue = idField(body, 'scenicId');
+    if (venue === null || !venueExists.get(venue)) return fail(MSG.noVenue);
+    const kind = idField(body, 'type');
+    if (kind === null || kind < 1 || kind > 3) return fail(MSG.badKind);
+    const page = readPage(body);
+    if (!page) return fail(MSG.badPage);
+    const rows = products.all({
+      venue,
+      kind,
+      today: districtDate(ctx.now()),
+      limit: page.pageSize,
+      offset: (page.pageNum - 1) * page.pageSize,
+    }) as ProductRow[];
+    return ok(
+      {
+        list: rows.map((p) => ({
+          ticketId: p.product_id,
+          scenicId: venue,
+          type: p.kind,
+          pictureUrl: p.picture_url,
+          minPrice: yuan(p.min_fen ?? 0),
+          countSale: p.count_sale,
+          maxNo: String(p.max_no),
+          minNo: String(p.min_no),
+          seriesSubName: p.series_sub_name,
+        })),
+        page: { pageNum: page.pageNum, pageSize: page.pageSize, totalSize: productCount.get(venue, kind) as number },
+      },
+      MSG.listed,
+    );
+  });
+
+  app.post('/lunetra/querySaleNumInfo', { preHandler: guard() }, async (req) => {
+    const body = req.body;
+    const product = idField(body, 'ticketId');
+    if (product === null || !productExists.get(product)) return fail(MSG.noProduct);
+    const date = field(body, 'date');
+    if (date !== '' && !isDateText(date)) return fail(MSG.badDate);
+    const rows = (date === '' ? basePrices.all(product) : salesOfDay.all(product, date)) as { visitor_type: number; price_fen: number }[];
+    return ok(
+      rows.map((r) => ({ ticketId: product, type: String(r.visitor_type), saleMoney: yuan(r.price_fen), saleDate: date })),
+      MSG.listed,
+    );
+  });
+};
