@@ -28,6 +28,8 @@ export interface Settings {
   logLevel: string;
   /** The digital-RMB red-packet campaign the shop hands out (32 lowercase hex digits). */
   redPacketCampaignId: string;
+  /** Most walk points one user is credited on one day (district calendar). */
+  walkDailyPoints: number;
 }
 
 export { DEFAULT_RED_PACKET_CAMPAIGN };
@@ -74,5 +76,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     testMode: env.VELMORA_TEST === '1',
     logLevel,
     redPacketCampaignId: campaignSetting(env.VELMORA_RED_PACKET_CAMPAIGN),
+    walkDailyPoints: intSetting('VELMORA_WALK_DAILY_POINTS', env.VELMORA_WALK_DAILY_POINTS, 300, 0, 1_000_000),
   };
 }
