@@ -11,6 +11,8 @@ export { clipboard, ClipboardRefused } from './clipboard';
 export { getImageInfo, saveImageToAlbum, AlbumRefused, ImageUnreadable, type ImageInfo } from './album';
 export { poster, CaptureFailed, type PosterImage } from './poster';
 export { openUrl } from './urls';
+export { stepCounter, type StepData, type StepQuery } from './stepCounter';
+export { location, LocationFailed } from './location';
 
 import { os } from './os';
 import { startActivity } from './activity';
@@ -22,5 +24,10 @@ import { clipboard } from './clipboard';
 import { getImageInfo, saveImageToAlbum } from './album';
 import { poster } from './poster';
 import { openUrl } from './urls';
+import { stepCounter } from './stepCounter';
+import { location } from './location';
 
-export const device = { os, startActivity, chooseImage, payment, scanCode, app: appUpdate, clipboard, getImageInfo, saveImageToAlbum, poster, openUrl };
+export const device = {
+  os, startActivity, chooseImage, payment, scanCode, app: appUpdate, clipboard, getImageInfo, saveImageToAlbum, poster, openUrl,
+  stepCounter, location,
+};

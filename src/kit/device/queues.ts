@@ -2,6 +2,8 @@
 // outcomes, steps and location fixes. The services that read them take the
 // next queued item before they ask the real device.
 
+import { addSteps } from './stepCounter';
+
 export type ScanItem = { text: string } | { cancel: true };
 export type PaymentOutcome = 'success' | 'fail' | 'cancel';
 export interface LocationPoint {
@@ -12,7 +14,6 @@ export interface LocationPoint {
 export const scanQueue: ScanItem[] = [];
 export const paymentQueue: PaymentOutcome[] = [];
 export const locationQueue: LocationPoint[] = [];
-export const stepSource = { total: 0 };
 /** The payment providers the phone has installed. */
 export const paymentProviders = { list: ['alipay', 'wxpay'] as string[] };
 
@@ -27,7 +28,8 @@ export const simulators = {
     providers: (list: string[]) => void (paymentProviders.list = Array.isArray(list) ? list.map(String) : []),
   },
   steps: {
-    add: (n: number) => void (stepSource.total += Math.max(0, Math.floor(Number(n) || 0))),
+    /** n more steps and `metres` more distance (n × 0.7 when left out), told to the step callback at once. */
+    add: (n: number, metres?: number) => addSteps(n, metres),
   },
   location: {
     queue: (points: LocationPoint[]) => void locationQueue.push(...(Array.isArray(points) ? points : [])),

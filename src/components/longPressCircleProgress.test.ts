@@ -1,0 +1,24 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import Ring from './longPressCircleProgress.vue';
+
+afterEach(() => vi.useRealTimers());
+
+describe('the hold-to-complete ring', () => {
+  it('completes after a full hold only; an early release raises nothing', async () => {
+    vi.useFakeTimers();
+    const w = mount(Ring, { props: { duration: 10 } });
+    const ring = w.get('[role="button"]');
+    await ring.trigger('pointerdown');
+    vi.advanceTimersByTime(900);
+    await ring.trigger('pointerup');
+    vi.advanceTimersByTime(2000);
+    expect(w.emitted('start')).toHaveLength(1);
+    expect(w.emitted('complete')).toBeUndefined();
+    await ring.trigger('pointerdown');
+    vi.advanceTimersByTime(1050);
+    expect(w.emitted('complete')).toHaveLength(1);
+    vi.advanceTimersByTime(3000);
+    expect(w.emitted('complete')).toHaveLength(1);
+  });
+});
