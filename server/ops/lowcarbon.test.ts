@@ -33,7 +33,7 @@ describe('a walk', () => {
     expect(rec.lastUpdateTime === '').toBe(points === 0);
   });
 
-  it.each([
+  it.each<Record<string, string | number>>([
     { distance: '50.001' },
     { distance: '-1' },
     { distance: '1.2345' },
