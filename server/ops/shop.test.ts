@@ -33,8 +33,9 @@ describe('/lunetra/queryShoppingMall', () => {
   it('lists the online mall in its order, every goods record whole, prices in yuan', async () => {
     const { body } = await call('/lunetra/queryShoppingMall', { type: 1, pageNum: 1, pageSize: 100 });
     expect(body.success).toBe(true);
-    expect(body.data.page).toEqual({ pageNum: 1, totalSize: 8 });
-    expect(body.data.list.map((g: { goodId: number }) => g.goodId)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(body.data.page).toEqual({ pageNum: 1, totalSize: 9 });
+    // the customised seal (19001) comes last; the grid leaves out its kind
+    expect(body.data.list.map((g: { goodId: number }) => g.goodId)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 19001]);
     const [bag, iceCream, postcards, , cup] = body.data.list;
     expect(bag).toEqual({
       goodId: 1,
@@ -61,9 +62,9 @@ describe('/lunetra/queryShoppingMall', () => {
   it('pages the list and caps the page size', async () => {
     const second = (await call('/lunetra/queryShoppingMall', { type: 1, pageNum: 2, pageSize: 3 })).body.data;
     expect(second.list.map((g: { goodId: number }) => g.goodId)).toEqual([4, 5, 6]);
-    expect(second.page).toEqual({ pageNum: 2, totalSize: 8 });
+    expect(second.page).toEqual({ pageNum: 2, totalSize: 9 });
     const huge = (await call('/lunetra/queryShoppingMall', { type: 1, pageNum: 1, pageSize: 100000 })).body.data;
-    expect(huge.list).toHaveLength(8);
+    expect(huge.list).toHaveLength(9);
   });
 
   it.each([
