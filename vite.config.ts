@@ -25,5 +25,7 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
+    // server tests seed a database with scrypt-hashed passwords: on a busy machine that alone can take seconds
+    testTimeout: 20_000,
   },
 });
