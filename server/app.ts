@@ -15,6 +15,7 @@ import { registerUploads } from './files.js';
 import { opModules, type OpModule } from './ops/index.js';
 import { fail, serverFailure } from './reply.js';
 import type { Settings } from './settings.js';
+import { useDistrictZone } from './districtTime.js';
 import { createSmsGateway } from './sms.js';
 import { createSocketHub, registerSockets } from './sockets.js';
 import { registerTestMode } from './testMode.js';
@@ -50,6 +51,7 @@ function wantsApp(req: FastifyRequest): boolean {
 
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const { db, settings } = opts;
+  useDistrictZone(settings.timeZone);
   const resetHooks: Array<() => void> = [];
   const ctx: Ctx = {
     db,

@@ -33,6 +33,15 @@ export function charLength(text: string): number {
   return [...text].length;
 }
 
+/** `pageNum` (from 1) and `pageSize` (1 to `max`) of a paged request; absent or unreadable values take the defaults. */
+export function pageFields(source: unknown, defaultSize = 10, max = 100): { pageNum: number; pageSize: number; offset: number } {
+  const num = idField(source, 'pageNum');
+  const size = idField(source, 'pageSize');
+  const pageNum = num && num >= 1 ? Math.min(num, 1_000_000) : 1;
+  const pageSize = size && size >= 1 ? Math.min(size, max) : defaultSize;
+  return { pageNum, pageSize, offset: (pageNum - 1) * pageSize };
+}
+
 /** `text` as a LIKE pattern that matches it anywhere, with LIKE's own characters taken as text (ESCAPE '\\'). */
 export function containsPattern(text: string): string {
   return '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';

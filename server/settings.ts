@@ -5,6 +5,7 @@
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { CAMPAIGN_ID_PATTERN, DEFAULT_RED_PACKET_CAMPAIGN } from '../common/redPacket.js';
+import { DEFAULT_DISTRICT_ZONE, isTimeZone } from './districtTime.js';
 
 export interface Settings {
   host: string;
@@ -30,6 +31,8 @@ export interface Settings {
   redPacketCampaignId: string;
   /** Most walk points one user is credited on one day (district calendar). */
   walkDailyPoints: number;
+  /** The district's time zone (IANA name): dates and times shown, and the days lists count by. */
+  timeZone: string;
 }
 
 export { DEFAULT_RED_PACKET_CAMPAIGN };
@@ -58,6 +61,12 @@ function campaignSetting(raw: string | undefined): string {
   return v;
 }
 
+function zoneSetting(raw: string | undefined): string {
+  const v = raw?.trim() || DEFAULT_DISTRICT_ZONE;
+  if (!isTimeZone(v)) throw new Error('VELMORA_TZ must be a time zone name such as Asia/Shanghai');
+  return v;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dbRaw = env.VELMORA_DB?.trim() || 'data/velmora.db';
   const logLevel = (env.VELMORA_LOG?.trim() || 'silent').toLowerCase();
@@ -77,5 +86,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel,
     redPacketCampaignId: campaignSetting(env.VELMORA_RED_PACKET_CAMPAIGN),
     walkDailyPoints: intSetting('VELMORA_WALK_DAILY_POINTS', env.VELMORA_WALK_DAILY_POINTS, 300, 0, 1_000_000),
+    timeZone: zoneSetting(env.VELMORA_TZ),
   };
 }

@@ -25,18 +25,20 @@ export interface PassRow {
   confirmed_by: number | null;
   /** 32 hex digits of randomness, carried in the QR code; the staff check requires it. */
   pass_token: string;
+  /** Goods passes: 1 ice cream, 2 other goods; ticket passes 0. */
+  label: number;
 }
 
 export type NewPass = Pick<PassRow, 'kind' | 'order_id' | 'id_card' | 'owner_id' | 'scenic_id'> &
-  Partial<Pick<PassRow, 'scenic_area_name' | 'holder_name' | 'visitor_type' | 'goods_name' | 'quantity' | 'use_date' | 'created_at'>>;
+  Partial<Pick<PassRow, 'scenic_area_name' | 'holder_name' | 'visitor_type' | 'goods_name' | 'quantity' | 'use_date' | 'created_at' | 'label'>>;
 
 export function insertPass(db: Db, p: NewPass): number {
   const info = db
     .prepare(
       `INSERT INTO passes (kind, order_id, id_card, owner_id, scenic_id, scenic_area_name, holder_name,
-         visitor_type, goods_name, quantity, use_date, created_at, pass_token)
+         visitor_type, goods_name, quantity, use_date, created_at, pass_token, label)
        VALUES (@kind, @order_id, @id_card, @owner_id, @scenic_id, @scenic_area_name, @holder_name,
-         @visitor_type, @goods_name, @quantity, @use_date, @created_at, @pass_token)`,
+         @visitor_type, @goods_name, @quantity, @use_date, @created_at, @pass_token, @label)`,
     )
     .run({
       scenic_area_name: '',
@@ -46,6 +48,7 @@ export function insertPass(db: Db, p: NewPass): number {
       quantity: 1,
       use_date: '',
       created_at: Date.now(),
+      label: p.kind === PASS_KIND.goods ? 1 : 0,
       ...p,
       pass_token: newPassToken(),
     });

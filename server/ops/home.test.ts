@@ -38,8 +38,8 @@ describe('/lunetra/showNow', () => {
   it("gives a staff member the server's time", async () => {
     const res = await post('/lunetra/showNow', {}, t.cookieFor(staff.userId));
     expect(res.json()).toMatchObject({ success: true, data: { time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) } });
-    // local time text that reads back as the server's clock
-    expect(new Date(res.json().data.time.replace(' ', 'T')).getTime()).toBe(t.clock.now);
+    // the district's time (UTC+8) that reads back as the server's clock
+    expect(new Date(res.json().data.time.replace(' ', 'T') + '+08:00').getTime()).toBe(t.clock.now);
   });
 
   it('refuses visitors and callers without a session, and gives them no time', async () => {

@@ -9,6 +9,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../ctx.js';
+import { districtTimeText } from '../districtTime.js';
 import type { UserRow } from '../db/users.js';
 import { confirmPass, findPass, PASS_KIND, type PassKind } from '../db/passes.js';
 import { fail, ok } from '../reply.js';
@@ -24,15 +25,7 @@ export const MSG = {
   checked: '验证成功',
 } as const;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "YYYY-MM-DD HH:mm:ss" in the server's local time. */
-export function timeText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
-function isStaff(user: UserRow): boolean {
+export function isStaff(user: UserRow): boolean {
   return user.is_admin === 1;
 }
 
@@ -74,7 +67,7 @@ function confirmHandler(ctx: Ctx, kind: PassKind) {
 export const register: OpModule = (app, ctx) => {
   app.post('/lunetra/showNow', { preHandler: guard() }, async (req, reply) => {
     if (!isStaff(req.caller!)) return reply.code(403).send(fail(MSG.notStaff));
-    return ok({ time: timeText(ctx.now()) });
+    return ok({ time: districtTimeText(ctx.now()) });
   });
   app.post('/lunetra/scanGenerateQR', { preHandler: guard() }, confirmHandler(ctx, PASS_KIND.ticket));
   app.post('/lunetra/scanGenerateIceCreamQR', { preHandler: guard() }, confirmHandler(ctx, PASS_KIND.goods));

@@ -8,6 +8,7 @@ import type { Db } from '../db/index.js';
 import { countUsers } from '../db/users.js';
 import type { Settings } from '../settings.js';
 import { discover } from '../discover.js';
+import { useDistrictZone } from '../districtTime.js';
 import { placeholders as basePictures, writePlaceholders, type Placeholder } from './pictures.js';
 import { seedUsers } from './users.js';
 
@@ -22,6 +23,7 @@ export const allPictures: Placeholder[] = [...basePictures, ...areas.flatMap((a)
 
 /** Fills the database with the sample data. Assumes the data tables are empty. */
 export function seed(db: Db, settings: Settings): void {
+  useDistrictZone(settings.timeZone);
   db.transaction(() => {
     for (const s of seeders) s(db, settings);
   })();

@@ -238,7 +238,7 @@ export function seed(db: Db, _settings: Settings): void {
 
   // The goods pass collected at the venue, on the "商品" label.
   const canvas = sampleGoodsOrders.find((o) => o.order_id === 'G202403050001')!;
-  const passId = insertPass(db, {
+  insertPass(db, {
     kind: PASS_KIND.goods,
     order_id: canvas.order_id,
     id_card: '330106199506180023',
@@ -249,8 +249,8 @@ export function seed(db: Db, _settings: Settings): void {
     goods_name: canvas.goods_name,
     quantity: canvas.num,
     created_at: canvas.paid_at,
+    label: 2,
   });
-  db.prepare('UPDATE passes SET label = 2 WHERE pass_id = ?').run(passId);
 
   // The staff member's checks: visitor 2's area-1 passes on 2024-03-02 and
   // today, and visitor 2's ice cream today.
