@@ -16,6 +16,8 @@ export interface Placeholder {
   bands?: 'horizontal' | 'vertical' | 'diagonal';
   /** A frame: only a border this many pixels wide is drawn, the inside is transparent. */
   hollow?: number;
+  /** Draws the file itself (another format, a picture of its own) in place of the bands. */
+  draw?: () => Buffer;
 }
 
 export const placeholders: Placeholder[] = [
@@ -29,6 +31,7 @@ export const placeholders: Placeholder[] = [
 ];
 
 export function drawPlaceholder(p: Placeholder): Buffer {
+  if (p.draw) return p.draw();
   const { colors, width, height } = p;
   const count = colors.length;
   const band = (x: number, y: number): number => {
