@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WALL_SIZE } from '../../common/photoWall.js';
-import { DOWNLOAD_QR_PATH, SAMPLE_COUNT, samplePath } from '../seed/photoWall.seed.js';
+import { DOWNLOAD_QR_PATH } from '../seed/downloadQr.js';
+import { SAMPLE_COUNT, samplePath } from '../seed/photoWall.seed.js';
 import { encodePng } from '../seed/png.js';
 import { demoUsers } from '../seed/users.js';
 import { formCall, multipart, startTestServer, type TestServer } from '../testing/harness.js';

@@ -6,6 +6,7 @@
 
 import { createHash } from 'node:crypto';
 import type { Db } from '../db/index.js';
+import { downloadQrPicture } from './downloadQr.js';
 import type { Placeholder } from './pictures.js';
 import { demoUsers } from './users.js';
 
@@ -26,10 +27,10 @@ export const pictures: Placeholder[] = [
   { path: POSTER_FRAME, width: 345, height: 255, colors: [[201, 162, 91], [241, 220, 168]], bands: 'diagonal', hollow: 10 },
   { path: '/file/tour_tash/pickets_poster_zhang.png', width: 80, height: 80, colors: [[216, 35, 42], [255, 255, 255]], bands: 'diagonal' },
   { path: '/file/tash_img/zhang.png', width: 80, height: 80, colors: [[216, 35, 42], [250, 230, 230]], bands: 'vertical' },
-  { path: '/file/tour_tash/xiaZai.jpg', width: 120, height: 120, colors: [[0, 0, 0], [255, 255, 255]], bands: 'diagonal' },
   // the fixed folder (the app's fixedUrl): the postcard face and the group-photo border
   { path: '/file/fixed/poster/postcard_face.png', width: 350, height: 508, colors: [[250, 244, 230], [240, 228, 200]], bands: 'horizontal' },
   { path: '/file/fixed/poster/photo_border.png', width: 345, height: 255, colors: [[180, 40, 40], [230, 190, 90]], bands: 'diagonal', hollow: 8 },
+  downloadQrPicture,
 ];
 
 const CREATED = Date.UTC(2024, 2, 1, 2, 0, 0);
