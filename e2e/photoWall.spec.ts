@@ -1,10 +1,14 @@
-import jsQR from 'jsqr';
+import jsqrModule from 'jsqr';
 import { devices, type Page } from '@playwright/test';
 import { test, expect, kit, stackOf } from './fixtures.ts';
 import { DEMO, openSignedIn } from './session.ts';
 import { encodePng } from '../server/seed/png.ts';
 import { DOWNLOAD_QR_TEXT } from '../server/seed/downloadQr.ts';
 import { SAMPLE_COUNT } from '../server/seed/photoWall.seed.ts';
+
+// a CommonJS package: depending on the loader its function is the default export or that export's `default`
+type Decode = (data: Uint8ClampedArray, width: number, height: number) => { data: string } | null;
+const jsQR = ((jsqrModule as unknown as { default?: Decode }).default ?? jsqrModule) as unknown as Decode;
 
 const LIST = '/pages/photoWall/photoList';
 const MAKE = '/pages/photoWall/photoWall';

@@ -6,7 +6,6 @@
 
 import { createHash } from 'node:crypto';
 import type { Db } from '../db/index.js';
-import { downloadQrPicture } from './downloadQr.js';
 import type { Placeholder } from './pictures.js';
 import { demoUsers } from './users.js';
 
@@ -30,7 +29,6 @@ export const pictures: Placeholder[] = [
   // the fixed folder (the app's fixedUrl): the postcard face and the group-photo border
   { path: '/file/fixed/poster/postcard_face.png', width: 350, height: 508, colors: [[250, 244, 230], [240, 228, 200]], bands: 'horizontal' },
   { path: '/file/fixed/poster/photo_border.png', width: 345, height: 255, colors: [[180, 40, 40], [230, 190, 90]], bands: 'diagonal', hollow: 8 },
-  downloadQrPicture,
 ];
 
 const CREATED = Date.UTC(2024, 2, 1, 2, 0, 0);

@@ -4,6 +4,7 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
+import { downloadQrPicture } from './downloadQr.js';
 import { encodePng, type Rgb } from './png.js';
 
 export interface Placeholder {
@@ -23,7 +24,7 @@ export interface Placeholder {
 export const placeholders: Placeholder[] = [
   { path: '/file/avatar/default.png', width: 120, height: 120, colors: [[148, 184, 214]] },
   // the app's download QR picture, shown under posters and the photo wall
-  { path: '/file/tour_tash/xiaZai.jpg', width: 160, height: 160, colors: [[20, 20, 20], [250, 250, 250]], bands: 'diagonal' },
+  downloadQrPicture,
   { path: '/file/banner/home.png', width: 375, height: 160, colors: [[9, 68, 129], [48, 120, 186], [126, 178, 221]], bands: 'horizontal' },
   { path: '/file/goods/1.png', width: 200, height: 200, colors: [[214, 120, 90]] },
   { path: '/file/goods/2.png', width: 200, height: 200, colors: [[90, 160, 110], [230, 230, 200]], bands: 'vertical' },

@@ -6,6 +6,7 @@ import { inflateSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { migrate, openDatabase } from '../db/index.js';
 import { userByPhone } from '../db/users.js';
+import { sniffPicture } from '../files.js';
 import { verifyPassword } from '../passwords.js';
 import { readSettings } from '../settings.js';
 import { seedIfEmpty } from './index.js';
@@ -64,7 +65,7 @@ describe('demo accounts', () => {
 });
 
 describe('placeholder pictures', () => {
-  it('are valid PNG files of their listed size, written only when missing', () => {
+  it('are valid PNG (or, at a ".jpg" path, JPEG) files of their listed size, written only when missing', () => {
     const { db, settings } = setup();
     const avatar = path.join(settings.filesDir, 'avatar', 'default.png');
     fs.mkdirSync(path.dirname(avatar), { recursive: true });
@@ -73,6 +74,10 @@ describe('placeholder pictures', () => {
     expect(fs.readFileSync(avatar, 'utf8')).toBe('kept as it is');
     for (const p of placeholders.filter((p) => p.path !== '/file/avatar/default.png')) {
       const file = path.join(settings.filesDir, p.path.replace('/file/', ''));
+      if (p.path.endsWith('.jpg')) {
+        expect([p.path, sniffPicture(fs.readFileSync(file))?.mime]).toEqual([p.path, 'image/jpeg']);
+        continue;
+      }
       const [ihdr] = chunks(fs.readFileSync(file));
       expect(ihdr!.type).toBe('IHDR');
       expect([ihdr!.data.readUInt32BE(0), ihdr!.data.readUInt32BE(4)]).toEqual([p.width, p.height]);
