@@ -3,6 +3,9 @@
 // `data` that is not a record, an `arr` that is not a list or entries that
 // are not texts read as nothing.
 import { WALL_SIZE, WORD_TYPES } from '../../common/photoWall';
+import { post } from '../kit/http';
+import { ui } from '../kit/ui/state';
+import { replyOf } from './reply';
 
 export { WALL_COLUMNS, WALL_SIZE } from '../../common/photoWall';
 
@@ -44,3 +47,23 @@ export const WORD_PICTURES: Record<number, { small: string; large: string }> = {
   2: { small: 'static/orv_img/photoWall/lv.png', large: 'static/dulm_change/lvIcon.png' },
   3: { small: 'static/orv_img/photoWall/you.png', large: 'static/dulm_change/youIcon.png' },
 };
+
+/**
+ * Asks for the wall (`wallId` only from the preview). A refusal toasts its
+ * message and answers null; so does no reply, silently: the page keeps an
+ * empty wall either way.
+ */
+export async function queryPhotoWall(fields: { userId: unknown; wallId?: unknown }): Promise<WallView | null> {
+  let res;
+  try {
+    res = await post('/lunetra/queryPhotoWall', { userId: fields.userId ?? '', wallId: fields.wallId as string | number | undefined });
+  } catch {
+    return null;
+  }
+  const reply = replyOf(res);
+  if (!reply.success) {
+    ui.toast({ title: reply.resultMsg, icon: 'none' });
+    return null;
+  }
+  return readPhotoWall(reply.data);
+}
