@@ -67,15 +67,10 @@ describe('/lunetra/queryShoppingMall', () => {
     expect(huge.list).toHaveLength(9);
   });
 
-  it.each([
-    [2, { success: true }],
-    [3, { success: true }],
-    [9, { success: false, resultMsg: MSG.badMall }],
-    ['', { success: false, resultMsg: MSG.badMall }],
-  ])('mall type %j', async (type, expected) => {
+  // the points (2) and digital (3) malls: server/ops/malls.test.ts
+  it.each([9, ''])('refuses mall type %j', async (type) => {
     const { body } = await call('/lunetra/queryShoppingMall', { type, pageNum: 1, pageSize: 10 });
-    expect(body).toMatchObject(expected);
-    if (body.success) expect(body.data).toEqual({ list: [], page: { pageNum: 1, totalSize: 0 } });
+    expect(body).toEqual({ success: false, resultMsg: MSG.badMall });
   });
 
   it('answers nobody without a session', async () => {
@@ -159,7 +154,7 @@ describe('/lunetra/buyInsertInfo', () => {
   });
 
   it.each([
-    ['an order kind other than online goods', { ultimateType: '3' }, MSG.unsupported],
+    ['an order kind this operation does not make', { ultimateType: '9' }, MSG.unsupported],
     ['goods not yet on sale', { goodsId: 4 }, MSG.notOnSale],
     ['goods whose sale state was never set', { goodsId: 5 }, MSG.notOnSale],
     ['goods of a kind the online mall does not sell', { goodsId: 7 }, MSG.noGoods],
@@ -219,7 +214,7 @@ describe('/lunetra/insertTourShoppingCart', () => {
     ['goods not on sale', { relationId: 6 }, MSG.notOnSale],
     ['goods that do not exist', { relationId: 'x' }, MSG.noGoods],
     ['a quantity of 0', { num: 0 }, MSG.badNum],
-    ['a digital goods line', { buyType: '2' }, MSG.unsupported],
+    ['a line kind the cart does not hold', { buyType: '9' }, MSG.unsupported],
   ])('refuses %s', async (_, over, message) => {
     expect((await add(over)).body).toEqual({ success: false, resultMsg: message });
     expect(cartLines()).toEqual([]);

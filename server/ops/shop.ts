@@ -11,6 +11,7 @@ import { addressOfUser, deliveryText } from '../db/addresses.js';
 import type { Db } from '../db/index.js';
 import { fail, ok } from '../reply.js';
 import { guard } from '../session.js';
+import { addDigitalToCart, buyDigitalGoods, DIGITAL_GOODS, DIGITAL_LINE, mallPage } from './malls.js';
 import type { OpModule } from './index.js';
 import { MSG as RED_PACKET_MSG } from './redPacket.js';
 import { trimmedField as field } from '../fields.js';
@@ -131,8 +132,7 @@ export const register: OpModule = (app, ctx) => {
       const list = rows.map((r) => toNormalGood(r, q.properties.all(r.good_id) as { property_name: string; property_value: string }[]));
       return ok({ list, page: { pageNum, totalSize: q.goodsCount.get() as number } });
     }
-    // the points and digital malls list their own goods, which come with those malls
-    if (type === MALL.points || type === MALL.digital) return ok({ list: [], page: { pageNum, totalSize: 0 } });
+    if (type === MALL.points || type === MALL.digital) return ok(mallPage(db, type, pageNum, pageSize));
     return fail(MSG.badMall);
   });
 
@@ -157,6 +157,7 @@ export const register: OpModule = (app, ctx) => {
   app.post('/lunetra/buyInsertInfo', { preHandler: guard() }, async (req) => {
     const caller = req.caller!;
     const body = req.body;
+    if (field(body, 'ultimateType') === String(DIGITAL_GOODS)) return buyDigitalGoods(db, caller.user_id, body, ctx.now());
     if (field(body, 'ultimateType') !== String(ONLINE_GOODS)) return fail(MSG.unsupported);
     const goodsId = wholeNumber(field(body, 'goodsId'));
     if (goodsId === null) return fail(MSG.noGoods);
@@ -211,7 +212,7 @@ export const register: OpModule = (app, ctx) => {
   app.post('/lunetra/insertTourShoppingCart', { preHandler: guard() }, async (req) => {
     const caller = req.caller!;
     const body = req.body;
-    // digital goods lines come with the digital goods
+    if (field(body, 'buyType') === String(DIGITAL_LINE)) return addDigitalToCart(db, caller.user_id, body, ctx.now());
     if (field(body, 'buyType') !== String(ONLINE_GOODS)) return fail(MSG.unsupported);
     const relationId = wholeNumber(field(body, 'relationId'));
     const good = relationId === null ? undefined : (q.goodsById.get(relationId) as GoodsRow | undefined);

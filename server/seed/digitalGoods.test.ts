@@ -8,7 +8,7 @@ afterEach(() => t?.close());
 describe('digital goods', () => {
   it('are seeded with and without a stock limit, and refuse a negative stock', async () => {
     t = await startTestServer();
-    expect(t.db.prepare('SELECT paint_id, price_fen, stock FROM digital_goods ORDER BY paint_id').all()).toEqual([
+    expect(t.db.prepare('SELECT paint_id, price_fen, stock FROM digital_goods WHERE paint_id IN (12001, 12002) ORDER BY paint_id').all()).toEqual([
       { paint_id: 12001, price_fen: 990, stock: 20 },
       { paint_id: 12002, price_fen: 1500, stock: null },
     ]);
