@@ -14,6 +14,18 @@ export const regionPickerPage = defineComponent({
       regions: null as RegionTable | null,
     };
   },
+  computed: {
+    /** The picker's props and column listener: `<MultiPicker v-bind="regionPicker" @change="bindMultiPickerChange">`. */
+    regionPicker() {
+      return {
+        range: this.newProvinceDataList,
+        value: this.multiIndex,
+        disabled: !this.regions,
+        title: '所在地区',
+        onColumnchange: (e: { column: number; value: number }) => this.bindMultiPickerColumnChange(e),
+      };
+    },
+  },
   methods: {
     /** Loads the table (once per page); the picker stays disabled until it is there. */
     loadRegions() {

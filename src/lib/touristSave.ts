@@ -21,6 +21,25 @@ export const touristFormPage = defineComponent({
       categoryIndex: 0,
     };
   },
+  computed: {
+    /** The shared form's props, models and listeners: `<TouristForm v-bind="touristForm" title="…" />`. */
+    touristForm() {
+      return {
+        name: this.name,
+        'onUpdate:name': (v: string) => (this.name = v),
+        number: this.number,
+        'onUpdate:number': (v: string) => (this.number = v),
+        mobile: this.mobile,
+        'onUpdate:mobile': (v: string) => (this.mobile = v),
+        documentIndex: this.documentIndex,
+        categoryIndex: this.categoryIndex,
+        onBack: () => this.goBack(),
+        onDocument: (e: { value: number }) => this.bindPicker(e),
+        onCategory: (e: { value: number }) => this.bindPickerChange(e),
+        onSave: () => this.goMy(),
+      };
+    },
+  },
   methods: {
     readUser() {
       this.userInfo = readUserInfo() ?? {};
