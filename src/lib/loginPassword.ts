@@ -1,11 +1,8 @@
-// The two login-password pages of the settings: the signed-in record they
-// read at load and at every show, and the save. A saved password ends the
-// sign-in: the stored record goes and the sign-in page opens alone.
-import { defineComponent } from 'vue';
+// Saving a login password from the two settings pages. A saved password ends
+// the sign-in: the stored record goes and the sign-in page opens alone.
 import { nav, ui } from '@/kit';
-import type { UserInfo } from '../../common/userInfo';
 import { saveForm } from './formSave';
-import { readUserInfo, removeUserInfo } from './userinfo';
+import { removeUserInfo } from './userinfo';
 
 export const LOGIN_PASSWORD_RULE_MSG = '请输入6-12位字母+数字组合的密码';
 export const INCOMPLETE_MSG = '请输入完整信息';
@@ -18,22 +15,3 @@ export async function saveLoginPassword(fields: Record<string, unknown>): Promis
   removeUserInfo();
   nav.relaunch('../../login/login');
 }
-
-/** What both pages hold and do; each page adds its fields and `goSet`. */
-export const loginPasswordPage = defineComponent({
-  data() {
-    return { userInfo: {} as Partial<UserInfo> };
-  },
-  onLoad() {
-    this.userInfo = readUserInfo() ?? {};
-  },
-  onShow() {
-    this.userInfo = readUserInfo() ?? {};
-  },
-  methods: {
-    /** Sends the page's password fields with the caller's phone and password mark. */
-    savePassword(fields: Record<string, string>) {
-      return saveLoginPassword({ phone: this.userInfo.phone, isSetPwd: this.userInfo.isSetPwd, ...fields });
-    },
-  },
-});
