@@ -22,6 +22,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_ID?: string;
   readonly VITE_UPDATE_PUBLIC_KEY?: string;
   readonly VITE_VENUE_ADDRESS?: string;
+  readonly VITE_AFTER_SALES_PHONE?: string;
   readonly VITE_VENUE_LATITUDE?: string;
   readonly VITE_VENUE_LONGITUDE?: string;
 }

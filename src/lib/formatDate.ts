@@ -33,3 +33,17 @@ export function formatDate2(now = Date.now()): string {
   const p = parts(now);
   return `${p.y}年${p.mo}月${p.d}日`;
 }
+
+/**
+ * The day `years` years from a "YYYY-MM-DD" text, its day clamped to the
+ * month's last (29 Feb less a year is 28 Feb); "" for a text that is no day.
+ */
+export function yearsFrom(day: string, years: number): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  if (!m) return '';
+  const y = Number(m[1]) + years;
+  const mo = Number(m[2]);
+  const last = new Date(Date.UTC(y, mo, 0)).getUTCDate();
+  if (mo < 1 || mo > 12 || Number(m[3]) < 1 || Number(m[3]) > new Date(Date.UTC(Number(m[1]), mo, 0)).getUTCDate()) return '';
+  return `${y}-${pad(mo)}-${pad(Math.min(Number(m[3]), last))}`;
+}
