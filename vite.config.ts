@@ -27,5 +27,6 @@ export default defineConfig({
     restoreMocks: true,
     // server tests seed a database with scrypt-hashed passwords: on a busy machine that alone can take seconds
     testTimeout: 20_000,
+    hookTimeout: 30_000,
   },
 });
