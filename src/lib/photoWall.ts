@@ -3,8 +3,7 @@
 // `data` that is not a record, an `arr` that is not a list or entries that
 // are not texts read as nothing.
 import { WALL_SIZE, WORD_TYPES } from '../../common/photoWall';
-import { post } from '../kit/http';
-import { ui } from '../kit/ui/state';
+import { post, ui } from '@/kit';
 import { replyOf } from './reply';
 
 export { WALL_COLUMNS, WALL_SIZE } from '../../common/photoWall';
