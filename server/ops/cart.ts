@@ -8,12 +8,13 @@
 // payment takes them out (a trigger of the cart_orders migration).
 
 import { defaultAddressOf, deliveryText, type AddressRow } from '../db/addresses.js';
+import { insertGoodsOrder } from '../db/goodsOrders.js';
 import type { Db } from '../db/index.js';
 import { fail, ok } from '../reply.js';
 import { guard } from '../session.js';
 import type { OpModule } from './index.js';
 import { field } from '../fields.js';
-import { MAILED, MSG as SHOP_MSG, notForSale, ONLINE_GOODS, orderNumber, type GoodsRow } from './shop.js';
+import { MAILED, MSG as SHOP_MSG, notForSale, ONLINE_GOODS, type GoodsRow } from './shop.js';
 
 export const MSG = {
   deleted: '删除成功',
@@ -104,13 +105,6 @@ export const register: OpModule = (app, ctx) => {
     digitalById: db.prepare('SELECT * FROM digital_goods WHERE paint_id = ?'),
     takeGoods: db.prepare('UPDATE goods SET stock = stock - ? WHERE good_id = ? AND stock >= ?'),
     takeDigital: db.prepare('UPDATE digital_goods SET stock = stock - ? WHERE paint_id = ? AND (stock IS NULL OR stock >= ?)'),
-    orderExists: db.prepare('SELECT 1 FROM goods_orders WHERE order_id = ?'),
-    insertOrder: db.prepare(
-      `INSERT INTO goods_orders (order_id, user_id, ultimate_type, good_id, goods_name, pictrue_url, is_ice_cream, num,
-         unit_price_fen, total_fen, address_id, recipient_name, recipient_rontact, delivery_address, created_at)
-       VALUES (@order_id, @user_id, ${CART_ORDER}, NULL, @goods_name, @pictrue_url, NULL, 1,
-         @total_fen, @total_fen, @address_id, @recipient_name, @recipient_rontact, @delivery_address, @created_at)`,
-    ),
     insertLine: db.prepare(
       `INSERT INTO cart_order_lines (order_id, seq, car_id, buy_type, relation_id, name, picture_url, unit_price_fen, num)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -195,22 +189,28 @@ export const register: OpModule = (app, ctx) => {
         }
       }
 
-      let orderId = orderNumber(ctx.now());
-      while (q.orderExists.get(orderId)) orderId = orderNumber(ctx.now());
       const totalFen = picked.reduce((sum, p) => sum + p.row.price_fen * p.num, 0);
       const first = picked[0]!.row;
-      q.insertOrder.run({
-        order_id: orderId,
-        user_id: userId,
-        goods_name: picked.length > 1 ? `${first.name}等${picked.length}件商品` : first.name,
-        pictrue_url: first.picture_url,
-        total_fen: totalFen,
-        address_id: address?.address_id ?? null,
-        recipient_name: address?.recipient_name ?? null,
-        recipient_rontact: address?.recipient_rontact ?? null,
-        delivery_address: address ? deliveryText(address) : null,
-        created_at: ctx.now(),
-      });
+      // one order of several goods: one piece at the whole total
+      const orderId = insertGoodsOrder(
+        db,
+        {
+          user_id: userId,
+          ultimate_type: CART_ORDER,
+          good_id: null,
+          goods_name: picked.length > 1 ? `${first.name}等${picked.length}件商品` : first.name,
+          pictrue_url: first.picture_url,
+          is_ice_cream: null,
+          num: 1,
+          unit_price_fen: totalFen,
+          total_fen: totalFen,
+          address_id: address?.address_id ?? null,
+          recipient_name: address?.recipient_name ?? null,
+          recipient_rontact: address?.recipient_rontact ?? null,
+          delivery_address: address ? deliveryText(address) : null,
+        },
+        ctx.now(),
+      );
       picked.forEach(({ row, num }, seq) =>
         q.insertLine.run(orderId, seq + 1, row.car_id, row.buy_type, row.relation_id, row.name, row.picture_url, row.price_fen, num),
       );

@@ -6,8 +6,8 @@
 // request: the page sends its own figures (`price`, `onePrice`, `isIceCream`)
 // as it always has, and they are not read.
 
-import { randomInt } from 'node:crypto';
 import { addressOfUser, deliveryText } from '../db/addresses.js';
+import { insertGoodsOrder } from '../db/goodsOrders.js';
 import type { Db } from '../db/index.js';
 import { fail, ok } from '../reply.js';
 import { guard } from '../session.js';
@@ -80,14 +80,6 @@ export function toNormalGood(row: GoodsRow, properties: { property_name: string;
   };
 }
 
-/** An order number: the server's time to the second (UTC) and six random digits. */
-export function orderNumber(now: number): string {
-  const d = new Date(now);
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  const stamp = `${p(d.getUTCFullYear(), 4)}${p(d.getUTCMonth() + 1)}${p(d.getUTCDate())}${p(d.getUTCHours())}${p(d.getUTCMinutes())}${p(d.getUTCSeconds())}`;
-  return stamp + String(randomInt(0, 1_000_000)).padStart(6, '0');
-}
-
 function prepare(db: Db) {
   return {
     goodsPage: db.prepare('SELECT * FROM goods ORDER BY sort_order, good_id LIMIT ? OFFSET ?'),
@@ -96,13 +88,6 @@ function prepare(db: Db) {
     properties: db.prepare('SELECT property_name, property_value FROM goods_properties WHERE good_id = ? ORDER BY seq'),
     pictures: db.prepare('SELECT route FROM goods_pictures WHERE picture_key = ? ORDER BY seq'),
     takeStock: db.prepare('UPDATE goods SET stock = stock - ? WHERE good_id = ? AND stock >= ?'),
-    orderExists: db.prepare('SELECT 1 FROM goods_orders WHERE order_id = ?'),
-    insertOrder: db.prepare(
-      `INSERT INTO goods_orders (order_id, user_id, ultimate_type, good_id, goods_name, pictrue_url, is_ice_cream, num,
-         unit_price_fen, total_fen, address_id, recipient_name, recipient_rontact, delivery_address, created_at)
-       VALUES (@order_id, @user_id, @ultimate_type, @good_id, @goods_name, @pictrue_url, @is_ice_cream, @num,
-         @unit_price_fen, @total_fen, @address_id, @recipient_name, @recipient_rontact, @delivery_address, @created_at)`,
-    ),
     addToCart: db.prepare(
       `INSERT INTO cart_lines (user_id, buy_type, relation_id, category_id, num, created_at) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (user_id, buy_type, relation_id, category_id) DO UPDATE SET num = num + excluded.num`,
@@ -184,25 +169,25 @@ export const register: OpModule = (app, ctx) => {
 
       if (q.takeStock.run(num, g.good_id, num).changes !== 1) return { refusal: MSG.noStock };
 
-      let orderId = orderNumber(ctx.now());
-      while (q.orderExists.get(orderId)) orderId = orderNumber(ctx.now());
-      q.insertOrder.run({
-        order_id: orderId,
-        user_id: caller.user_id,
-        ultimate_type: ONLINE_GOODS,
-        good_id: g.good_id,
-        goods_name: g.name,
-        pictrue_url: g.pictrue_url,
-        is_ice_cream: g.is_ice_cream,
-        num,
-        unit_price_fen: g.price_fen,
-        total_fen: g.price_fen * num,
-        address_id: address?.address_id ?? null,
-        recipient_name: address?.recipient_name ?? null,
-        recipient_rontact: address?.recipient_rontact ?? null,
-        delivery_address: address ? deliveryText(address) : null,
-        created_at: ctx.now(),
-      });
+      const orderId = insertGoodsOrder(
+        db,
+        {
+          user_id: caller.user_id,
+          ultimate_type: ONLINE_GOODS,
+          good_id: g.good_id,
+          goods_name: g.name,
+          pictrue_url: g.pictrue_url,
+          is_ice_cream: g.is_ice_cream,
+          num,
+          unit_price_fen: g.price_fen,
+          total_fen: g.price_fen * num,
+          address_id: address?.address_id ?? null,
+          recipient_name: address?.recipient_name ?? null,
+          recipient_rontact: address?.recipient_rontact ?? null,
+          delivery_address: address ? deliveryText(address) : null,
+        },
+        ctx.now(),
+      );
       return { orderId };
     })();
     if ('refusal' in outcome) return fail(outcome.refusal);

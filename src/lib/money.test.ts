@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toFen, totalText, yuanText } from './money';
+import { linesTotalText, toFen, totalText, yuanFixed, yuanText } from './money';
 
 describe('money in fen', () => {
   it.each([
@@ -44,5 +44,22 @@ describe('money in fen', () => {
     [9_000_000_000_000, 10_000, ''],
   ])('%j × %j reads %j', (price, qty, text) => {
     expect(totalText(price, qty)).toBe(text);
+  });
+});
+
+describe('totals of several lines, two decimals', () => {
+  it.each([
+    [[], '0.00'],
+    [[{ price: 10.5, num: 2 }, { price: 3, num: 1 }], '24.00'],
+    [[{ price: 0.1, num: 3 }], '0.30'],
+    [[{ price: '19.9', num: '2' }, { price: 0.05, num: 1 }], '39.85'],
+    // a line without a usable price or count adds nothing
+    [[{ price: 39, num: 1 }, { num: 2 }, { price: 'x', num: 1 }, { price: 5, num: null }, { price: 5, num: 1.5 }], '39.00'],
+  ])('%j reads %j', (lines, text) => {
+    expect(linesTotalText(lines)).toBe(text);
+  });
+
+  it('writes fen with two decimals', () => {
+    expect([yuanFixed(0), yuanFixed(5), yuanFixed(1990), yuanFixed(123456)]).toEqual(['0.00', '0.05', '19.90', '1234.56']);
   });
 });

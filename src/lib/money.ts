@@ -45,3 +45,24 @@ export function totalText(unitPrice: unknown, quantity: number): string {
   const total = fen * quantity;
   return Number.isSafeInteger(total) ? yuanText(total) : '';
 }
+
+/** Whole fen written with two decimals, as totals of several lines read: 2400 → "24.00", 5 → "0.05". */
+export function yuanFixed(fen: number): string {
+  const whole = Math.floor(fen / 100);
+  return `${whole}.${String(fen % 100).padStart(2, '0')}`;
+}
+
+/**
+ * The sum of `price` × `num` over order or cart lines, with two decimals.
+ * A line whose price or count is no amount (missing, not a number) adds nothing.
+ */
+export function linesTotalText(lines: readonly { price?: unknown; num?: unknown }[]): string {
+  let fen = 0;
+  for (const line of lines) {
+    const unit = toFen(line.price);
+    const count = Number(typeof line.num === 'string' ? line.num.trim() || NaN : line.num);
+    if (unit === null || !Number.isSafeInteger(count) || count < 0) continue;
+    fen += unit * count;
+  }
+  return Number.isSafeInteger(fen) ? yuanFixed(fen) : '';
+}
