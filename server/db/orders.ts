@@ -25,3 +25,21 @@ export function orderOf(db: Db, orderId: string, userId: number): AnyOrder | und
     )
     .get({ id: orderId, user: userId }) as AnyOrder | undefined;
 }
+
+/**
+ * What is due on the user's most recently created unpaid order of either
+ * kind (total in fen), or undefined when they have none. The payment page's
+ * amount request names no order; its opener has just made this one.
+ */
+export function newestUnpaidTotalOf(db: Db, userId: number): number | undefined {
+  return db
+    .prepare(
+      `SELECT total_fen FROM (
+         SELECT total_fen, created_at, 1 AS k, rowid AS r FROM goods_orders WHERE user_id = @user AND status = 'unpaid'
+         UNION ALL
+         SELECT total_fen, created_at, 0, rowid FROM ticket_orders WHERE user_id = @user AND status = 'unpaid'
+       ) ORDER BY created_at DESC, k DESC, r DESC LIMIT 1`,
+    )
+    .pluck()
+    .get({ user: userId }) as number | undefined;
+}

@@ -148,10 +148,15 @@ describe('a cart order on the payment side', () => {
     expect((await call('/lunetra/submitOrder', { orderId })).body.data.paintVO).toEqual([{ pictrue: '/file/shop/paint/bridge-night.png', paintName: '古桥夜色数字明信片', price: 15, num: 2 }]);
   });
 
-  it('answers what is due on the newest unpaid order', async () => {
+  it('answers what is due on the newest unpaid order, of either kind', async () => {
+    const due = async () => (await call('/lunetra/countRemaining', { userId: V, goodId: '', couponId: '', redId: '', number: '' }, V, 'GET')).body.data.countRemaining;
     await order({ carId: '12001', buyNormalList: [goodsLine(12001, 1)] });
     t.clock.advance(1000);
     await order({ carId: '12003', buyPaintList: [paintLine(12003, 3)] });
-    expect((await call('/lunetra/countRemaining', { userId: V, goodId: '', couponId: '', redId: '', number: '' }, V, 'GET')).body.data.countRemaining).toBe(45);
+    expect(await due()).toBe(45);
+    t.db
+      .prepare("INSERT INTO ticket_orders (order_id, user_id, scenic_id, ticket_name, ticket_num, total_fen, created_at) VALUES ('T1', ?, 1, '门票', 2, 12000, ?)")
+      .run(V, t.clock.now + 1000);
+    expect(await due()).toBe(120);
   });
 });

@@ -13,7 +13,7 @@ import { callerOf, guard } from '../session.js';
 import type { OpModule } from './index.js';
 import { field } from '../fields.js';
 import { payTicketOrder } from '../db/ticketOrders.js';
-import { orderOf, type AnyOrder } from '../db/orders.js';
+import { newestUnpaidTotalOf, orderOf, type AnyOrder } from '../db/orders.js';
 
 export const MSG = {
   noWallets: '无可用支付方式',
@@ -137,10 +137,7 @@ export const register: OpModule = (app, ctx) => {
     const userId = req.caller!.user_id;
     let totalFen: number;
     if (field(q, 'goodId').trim() === '') {
-      const newest = ctx.db
-        .prepare("SELECT total_fen FROM goods_orders WHERE user_id = ? AND status = 'unpaid' ORDER BY created_at DESC, rowid DESC LIMIT 1")
-        .pluck()
-        .get(userId) as number | undefined;
+      const newest = newestUnpaidTotalOf(ctx.db, userId);
       if (newest === undefined) return fail(MSG.noGoods);
       totalFen = newest;
     } else {
