@@ -8,6 +8,8 @@
 
 import { addressOfUser, deliveryText } from '../db/addresses.js';
 import { insertGoodsOrder } from '../db/goodsOrders.js';
+// the order number lives with the goods orders; other order writers import it from here too
+export { orderNumber } from '../db/goodsOrders.js';
 import type { Db } from '../db/index.js';
 import { fail, ok } from '../reply.js';
 import { guard } from '../session.js';
