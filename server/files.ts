@@ -4,7 +4,7 @@
 // we serve; the name the client gave is ignored and the server names the file
 // itself, so nothing from the request reaches the file system path.
 
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -59,10 +59,16 @@ function answer(reply: FastifyReply, code: number, body: UploadReply): FastifyRe
   return reply.code(code).type('application/json; charset=utf-8').send(JSON.stringify(body));
 }
 
-async function uploadPhoto(ctx: Ctx, req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+/** A picture the caller uploaded and the server stored, or why it was refused (an HTTP status and message). */
+type Received =
+  | { ok: true; userId: number; filePath: string; picture: Buffer }
+  | { ok: false; code: number; msg: string };
+
+/** Takes the picture of the multipart field "file": checked by its bytes, capped, named and recorded by the server. */
+async function receivePicture(ctx: Ctx, req: FastifyRequest): Promise<Received> {
   const caller = callerOf(req);
-  if (!caller) return answer(reply, 401, { code: 401, msg: NOT_SIGNED_IN });
-  if (!req.isMultipart()) return answer(reply, 400, { code: 400, msg: '请选择图片' });
+  if (!caller) return { ok: false, code: 401, msg: NOT_SIGNED_IN };
+  if (!req.isMultipart()) return { ok: false, code: 400, msg: '请选择图片' };
 
   let picture: Buffer | undefined;
   try {
@@ -73,15 +79,13 @@ async function uploadPhoto(ctx: Ctx, req: FastifyRequest, reply: FastifyReply): 
       if (part.fieldname === 'file' && picture === undefined) picture = buf;
     }
   } catch (err) {
-    if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-      return answer(reply, 413, { code: 413, msg: '图片过大' });
-    }
-    return answer(reply, 400, { code: 400, msg: '上传失败' });
+    if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return { ok: false, code: 413, msg: '图片过大' };
+    return { ok: false, code: 400, msg: '上传失败' };
   }
-  if (!picture || picture.length === 0) return answer(reply, 400, { code: 400, msg: '请选择图片' });
+  if (!picture || picture.length === 0) return { ok: false, code: 400, msg: '请选择图片' };
 
   const type = sniffPicture(picture);
-  if (!type) return answer(reply, 415, { code: 415, msg: '仅支持图片' });
+  if (!type) return { ok: false, code: 415, msg: '仅支持图片' };
 
   const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
   const dir = path.join(ctx.settings.filesDir, UPLOAD_DIR);
@@ -91,7 +95,42 @@ async function uploadPhoto(ctx: Ctx, req: FastifyRequest, reply: FastifyReply): 
   ctx.db
     .prepare('INSERT INTO uploads (path, user_id, mime, created_at) VALUES (?, ?, ?, ?)')
     .run(filePath, caller.user_id, type.mime, ctx.now());
-  return answer(reply, 200, { code: 200, data: filePath });
+  return { ok: true, userId: caller.user_id, filePath, picture };
+}
+
+async function uploadPhoto(ctx: Ctx, req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+  const r = await receivePicture(ctx, req);
+  if (!r.ok) return answer(reply, r.code, { code: r.code, msg: r.msg });
+  return answer(reply, 200, { code: 200, data: r.filePath });
+}
+
+/** The reply of a voucher upload for the chain, sent as JSON text. */
+export interface OnChainUploadResult {
+  success: boolean;
+  resultMsg: string;
+  data?: { summary: string; filePath: string };
+}
+
+/** The SHA-256 digest (hex) of a picture: what the chain keeps of it. */
+export function pictureDigest(picture: Buffer): string {
+  return createHash('sha256').update(picture).digest('hex');
+}
+
+async function uploadFileOnChain(ctx: Ctx, req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+  const r = await receivePicture(ctx, req);
+  const send = (code: number, body: OnChainUploadResult) =>
+    reply.code(code).type('application/json; charset=utf-8').send(JSON.stringify(body));
+  if (!r.ok) return send(r.code, { success: false, resultMsg: r.msg });
+  const summary = pictureDigest(r.picture);
+  ctx.db
+    .prepare('INSERT INTO chain_uploads (path, user_id, summary, created_at) VALUES (?, ?, ?, ?)')
+    .run(r.filePath, r.userId, summary, ctx.now());
+  return send(200, { success: true, resultMsg: '上传成功', data: { summary, filePath: r.filePath } });
+}
+
+/** Whether `path` is the user's own chain upload whose digest is `summary`. */
+export function ownsChainUpload(db: Db, userId: number, filePath: string, summary: string): boolean {
+  return db.prepare('SELECT 1 FROM chain_uploads WHERE path = ? AND user_id = ? AND summary = ?').get(filePath, userId, summary) !== undefined;
 }
 
 /** Removes the stored files of every recorded upload (the test-mode reset wipes their rows). */
@@ -110,4 +149,5 @@ export function registerUploads(app: FastifyInstance, ctx: Ctx): void {
   for (const url of UPLOAD_PATHS) {
     app.post(url, (req, reply) => uploadPhoto(ctx, req, reply));
   }
+  app.post('/lunetra/file/uploadFileOnChain', (req, reply) => uploadFileOnChain(ctx, req, reply));
 }

@@ -88,7 +88,7 @@ describe('reading a trip', () => {
 
   it('sums the CO2 saving from the credited walk and bus points', async () => {
     const grams = async (as: number) => (await formCall(t, '/lunetra/leijijianpai', { userId: as }, as)).body.data.leijijianpai;
-    expect(await grams(1)).toBe(9 * 464 + 10 * 36);
+    expect(await grams(1)).toBe(9 * (240 + 254) + 10 * 36);
     expect(await grams(2)).toBe(270);
     await walk({ distance: '1' });
     expect(await grams(2)).toBe(540);

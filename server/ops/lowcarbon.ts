@@ -17,6 +17,7 @@ import { charLength, idField, textField, trimmedField } from '../fields.js';
 import { credit, creditedBetween, creditedOfType, ITINERARY_TYPE, MECHANISM } from '../ledger.js';
 import { fail, ok } from '../reply.js';
 import { guard, NOT_ALLOWED } from '../session.js';
+import { claimQuizReward, insertBusTrip } from './busTrips.js';
 import type { OpModule } from './index.js';
 
 export const WALK_POINTS_PER_KM = 30;
@@ -108,6 +109,10 @@ export const register: OpModule = (app, ctx) => {
     switch (trimmedField(req.body, 'type')) {
       case String(ITINERARY_TYPE.walk):
         return insertWalk(ctx, req);
+      case String(ITINERARY_TYPE.bus):
+        return insertBusTrip(ctx, req);
+      case String(ITINERARY_TYPE.quizReward):
+        return claimQuizReward(ctx, req);
       default:
         return fail(MSG.badType);
     }
