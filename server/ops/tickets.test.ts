@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoUsers } from '../seed/users.js';
-import { NOTHING_TODAY, SOLD_OUT_AFTER_TOMORROW, addMonths, productId } from '../seed/tickets.seed.js';
+import { NOTHING_TODAY, SOLD_OUT_AFTER_TOMORROW, UNPAID_PURCHASE, addMonths, productId } from '../seed/tickets.seed.js';
+import { buyersOf } from '../db/ticketOrders.js';
 import { formCall, startTestServer, type TestServer } from '../testing/harness.js';
 import { MSG, districtDate } from './tickets.js';
 
-const { visitor } = demoUsers;
+const { visitor, secondVisitor } = demoUsers;
 
 let t: TestServer;
 beforeEach(async () => {
@@ -129,4 +130,54 @@ describe('adding calendar months', () => {
     ['2024-01-15', '2024-03-15'],
     ['2024-11-30', '2025-01-30'],
   ])('%s plus two months is %s', (from, to) => expect(addMonths(from, 2)).toBe(to));
+});
+
+describe('/lunetra/insertBuyerDetails', () => {
+  const adult = { type: 1, name: '林晓雨', idNum: '330106199506180023', phone: '13800138000', cardType: '1' };
+  const student = { type: 4, name: '林小舟', idNum: '330106201003070019', phone: '13900139000', cardType: '1' };
+  const send = async (body: unknown, as: number = visitor.userId) => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/lunetra/insertBuyerDetails',
+      headers: { 'content-type': 'application/json', cookie: t.cookieFor(as) },
+      payload: JSON.stringify(body),
+    });
+    return res.json();
+  };
+  const buyers = () => buyersOf(t.db, UNPAID_PURCHASE).map((b) => [b.seq, b.visitor_type, b.name, b.id_card, b.phone, b.card_type]);
+
+  it("names the visitors of the caller's unpaid purchase; a later list replaces the earlier one", async () => {
+    expect(await send({ purchaseRecordsId: UNPAID_PURCHASE, userId: visitor.userId, list: [adult, student] })).toEqual({ success: true, resultMsg: MSG.buyersSaved });
+    expect(buyers()).toEqual([
+      [1, 1, '林晓雨', '330106199506180023', '13800138000', '1'],
+      [2, 4, '林小舟', '330106201003070019', '13900139000', '1'],
+    ]);
+    expect((await send({ purchaseRecordsId: UNPAID_PURCHASE, userId: visitor.userId, list: [student, { ...adult, type: 2 }] })).success).toBe(true);
+    expect(buyers().map((b) => [b[1], b[2]])).toEqual([[4, '林小舟'], [2, '林晓雨']]);
+  });
+
+  it.each([
+    ['no list', undefined, MSG.badBuyers],
+    ['an empty list', [], MSG.badBuyers],
+    ['one visitor for two tickets', [adult], MSG.buyerCount],
+    ['a category outside the list', [adult, { ...student, type: 5 }], MSG.badBuyerType],
+    ['an empty name', [adult, { ...student, name: ' ' }], MSG.badBuyerName],
+    ['an unknown document type', [adult, { ...student, cardType: '9' }], MSG.badCardType],
+    ['a wrong identity number', [adult, { ...student, idNum: '12345' }], MSG.badIdNum],
+    ['a wrong mobile number', [adult, { ...student, phone: '12345' }], MSG.badPhone],
+    ['one person twice', [adult, { ...adult, type: 4 }], MSG.sameIdNum],
+  ])('refuses %s and keeps the earlier visitors', async (_, list, message) => {
+    await send({ purchaseRecordsId: UNPAID_PURCHASE, userId: visitor.userId, list: [adult, student] });
+    expect(await send({ purchaseRecordsId: UNPAID_PURCHASE, userId: visitor.userId, list })).toEqual({ success: false, resultMsg: message });
+    expect(buyers()).toHaveLength(2);
+  });
+
+  it("refuses another's purchase, another's userId, and a purchase that is paid", async () => {
+    const list = [adult, student];
+    expect(await send({ purchaseRecordsId: UNPAID_PURCHASE, userId: secondVisitor.userId, list }, secondVisitor.userId)).toEqual({ success: false, resultMsg: MSG.noPurchase });
+    expect((await send({ purchaseRecordsId: UNPAID_PURCHASE, userId: visitor.userId, list }, secondVisitor.userId)).success).toBe(false);
+    expect(await send({ purchaseRecordsId: 'T202403010001', userId: visitor.userId, list })).toEqual({ success: false, resultMsg: MSG.notUnpaid });
+    expect(await send({ purchaseRecordsId: 'nothing', userId: visitor.userId, list })).toEqual({ success: false, resultMsg: MSG.noPurchase });
+    expect(buyers()).toEqual([]);
+  });
 });

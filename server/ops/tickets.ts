@@ -2,8 +2,11 @@
 // the prices with stock of a product on a day. Prices are the server's own
 // rows in fen, answered in yuan. "Today" is the district's calendar day.
 
+import { documentNumberOk } from '../../common/tourist.js';
+import { isMobile } from '../../common/validators.js';
+import { setTicketBuyers, ticketOrderOf, type TicketBuyer } from '../db/ticketOrders.js';
 import { districtTimeText } from '../districtTime.js';
-import { containsPattern, field, idField, textField } from '../fields.js';
+import { charLength, containsPattern, field, idField, textField } from '../fields.js';
 import { fail, ok } from '../reply.js';
 import { guard } from '../session.js';
 import type { OpModule } from './index.js';
@@ -18,7 +21,20 @@ export const MSG = {
   badDate: '日期格式错误',
   noVenue: '场馆不存在',
   noProduct: '门票不存在',
+  buyersSaved: '游客信息已保存',
+  noPurchase: '订单不存在',
+  notUnpaid: '订单已支付或已取消',
+  badBuyers: '请选择游客',
+  buyerCount: '游客人数与购票数量不符',
+  badBuyerType: '游客类型错误',
+  badBuyerName: '请输入游客姓名',
+  badCardType: '证件类型错误',
+  badIdNum: '身份证号输入错误',
+  badPhone: '手机号输入错误',
+  sameIdNum: '游客证件号码重复',
 } as const;
+
+const BUYER_NAME_MAX = 30;
 
 /** The largest page a list answers. */
 export const PAGE_MAX = 50;
@@ -72,6 +88,27 @@ interface ProductRow {
   min_no: number;
   max_no: number;
   min_fen: number | null;
+}
+
+/** The buyers of a purchase as the app sends them, or the message of the first one that is wrong. */
+export function readBuyers(list: unknown): TicketBuyer[] | { problem: string } {
+  if (!Array.isArray(list) || list.length === 0) return { problem: MSG.badBuyers };
+  const buyers: TicketBuyer[] = [];
+  for (const item of list) {
+    const type = idField(item, 'type');
+    if (type === null || type < 1 || type > 4) return { problem: MSG.badBuyerType };
+    const name = (textField(item, 'name') ?? '').trim();
+    if (name === '' || charLength(name) > BUYER_NAME_MAX) return { problem: MSG.badBuyerName };
+    const cardType = idField(item, 'cardType');
+    if (cardType === null || cardType < 1 || cardType > 5) return { problem: MSG.badCardType };
+    const idNum = textField(item, 'idNum') ?? '';
+    if (idNum === '' || idNum.length > 64 || !documentNumberOk(cardType, idNum)) return { problem: MSG.badIdNum };
+    const phone = textField(item, 'phone') ?? '';
+    if (!isMobile(phone)) return { problem: MSG.badPhone };
+    if (buyers.some((b) => b.id_card === idNum)) return { problem: MSG.sameIdNum };
+    buyers.push({ visitor_type: type, name, id_card: idNum, phone, card_type: String(cardType) });
+  }
+  return buyers;
 }
 
 // The lowest price of the sale rows still to come with stock; the base prices when there are none.
@@ -185,5 +222,20 @@ export const register: OpModule = (app, ctx) => {
       rows.map((r) => ({ ticketId: product, type: String(r.visitor_type), saleMoney: yuan(r.price_fen), saleDate: date })),
       MSG.listed,
     );
+  });
+
+  // The visitors of the caller's own unpaid purchase; the new list replaces
+  // an earlier one whole. One visitor per ticket: each gets a pass once paid.
+  app.post('/lunetra/insertBuyerDetails', { preHandler: guard() }, async (req) => {
+    const body = req.body;
+    const purchase = textField(body, 'purchaseRecordsId')?.trim() ?? '';
+    const order = purchase === '' ? undefined : ticketOrderOf(db, purchase, req.caller!.user_id);
+    if (!order) return fail(MSG.noPurchase);
+    if (order.status !== 'unpaid') return fail(MSG.notUnpaid);
+    const buyers = readBuyers((body as Record<string, unknown> | null)?.list);
+    if ('problem' in buyers) return fail(buyers.problem);
+    if (buyers.length !== order.ticket_num) return fail(MSG.buyerCount);
+    if (!setTicketBuyers(db, order.order_id, buyers)) return fail(MSG.notUnpaid);
+    return ok(undefined, MSG.buyersSaved);
   });
 };

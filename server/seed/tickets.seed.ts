@@ -2,11 +2,14 @@
 // one or two general-admission products each, base prices, and sale rows
 // with stock from the seeding day to two calendar months on. Among them:
 // a venue that sells adult and child tickets only, a product sold out the
-// day after tomorrow, and a venue with nothing to sell today.
+// day after tomorrow, and a venue with nothing to sell today; and an unpaid
+// ticket purchase of the demo visitor whose visitors are still to be named.
 
 import type { Db } from '../db/index.js';
+import { insertTicketOrder } from '../db/ticketOrders.js';
 import { districtDate } from '../ops/tickets.js';
 import type { Placeholder } from './pictures.js';
+import { demoUsers } from './users.js';
 
 type Prices = Partial<Record<1 | 2 | 3 | 4, number>>;
 
@@ -106,6 +109,8 @@ export const productId = (venueId: number, i: number) => venueId * 10 + i + 1;
 export const SOLD_OUT_AFTER_TOMORROW = productId(13001, 0);
 /** The venue with nothing to sell today. */
 export const NOTHING_TODAY = 13006;
+/** The demo visitor's unpaid purchase of two Brisewood tickets for tomorrow, without visitors yet. */
+export const UNPAID_PURCHASE = 'T13001';
 
 const KINDS = [
   { path: '/file/venues/park.png', colors: [[120, 180, 120], [200, 230, 170]] },
@@ -162,5 +167,20 @@ export function seed(db: Db, _settings?: unknown, now = Date.now()): void {
         for (const [t, fen] of types) sale.run(id, day, t, fen, soldOut ? 0 : 200);
       }
     });
+  });
+
+  insertTicketOrder(db, {
+    order_id: UNPAID_PURCHASE,
+    user_id: demoUsers.visitor.userId,
+    scenic_id: 1,
+    ticket_name: 'Brisewood 大门票',
+    pictrue_url: PRODUCT_PICTURE,
+    ticket_type: 1,
+    ticket_num: 2,
+    total_fen: 6000,
+    entry_address: sampleVenues[0]!.address,
+    use_date: addDays(today, 1),
+    use_time: '07:00-12:00',
+    created_at: now,
   });
 }
