@@ -1,0 +1,99 @@
+// What the pages of the ticket road share: the visitor categories' ticket
+// labels, the entry-time slots of a venue, the total of the counts, the
+// visitor-choice check, and reading the parameters the pages pass on.
+import { sameCode } from './codes';
+import { toFen } from './money';
+import { recordsOf } from './record';
+
+export const OPEN = { animation: 'pop-in', duration: 200 } as const;
+export const BACK = { animation: 'pop-out', duration: 200 } as const;
+
+/** Ticket labels by visitor category code, in code order. */
+export const TICKET_LABELS = ['成人票', '老人票', '儿童票', '学生票'] as const;
+const TICKET_EN = ['adultTicket', 'oldTicket', 'childTicket', 'studentTicket'] as const;
+
+/** The ticket label of a category code (a number or its text); any other value stays as it is. */
+export function ticketLabel(type: unknown): unknown {
+  const i = [1, 2, 3, 4].find((code) => sameCode(type, code));
+  return i ? TICKET_LABELS[i - 1] : type;
+}
+
+/** The category code of a ticket label; 0 for anything else. */
+export function ticketCode(label: unknown): number {
+  return TICKET_LABELS.indexOf(label as (typeof TICKET_LABELS)[number]) + 1;
+}
+
+/** A sale entry with its labels added ("成人票", "adultTicket"); other types get empty labels. */
+export function labelledEntry(entry: Record<string, unknown>): Record<string, unknown> {
+  const i = ticketCode(ticketLabel(entry.type)) - 1;
+  return { ...entry, typeZh: i >= 0 ? TICKET_LABELS[i] : '', typeEn: i >= 0 ? TICKET_EN[i] : '' };
+}
+
+const SLOTS: [string, string[]][] = [
+  ['Brisewood', ['07:00-12:00', '12:00-15:00', '15:00-19:00']],
+  ['Tolvane', ['09:00-12:00', '12:00-15:00', '15:00-17:00']],
+  ['Ambrel', ['08:00-12:00', '12:00-15:00', '15:00-17:00']],
+];
+const DEFAULT_SLOTS = ['09:00-12:00', '12:00-15:00', '15:00-16:30'];
+
+/** The three entry-time slots of a venue, by its name. */
+export function slotsFor(name: unknown): string[] {
+  return [...(SLOTS.find(([n]) => n === name)?.[1] ?? DEFAULT_SLOTS)];
+}
+
+/** The sum of price × count over the entries, in fen; an entry without a price counts 0. */
+export function totalFen(entries: Record<string, unknown>[], counts: number[]): number {
+  return entries.reduce((sum, e, i) => sum + (toFen(e.saleMoney) ?? 0) * (counts[i] ?? 0), 0);
+}
+
+/** Fen as yuan with exactly two decimals: 3750 → "37.50". */
+export function twoDecimals(fen: number): string {
+  return `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
+}
+
+export interface TicketLine {
+  type: string;
+  number: number;
+}
+
+/**
+ * Why the chosen visitors do not fit the tickets, or null when they do: the
+ * number first, then the categories in the order adult, senior, child, student.
+ */
+export function choiceProblem(lines: TicketLine[], chosen: Record<string, unknown>[]): string | null {
+  const tickets = lines.reduce((n, l) => n + (Number(l.number) || 0), 0);
+  if (chosen.length !== tickets) return '所选游客数量与购买票数不符';
+  for (const label of TICKET_LABELS) {
+    const bought = lines.filter((l) => l.type === label).reduce((n, l) => n + (Number(l.number) || 0), 0);
+    if (chosen.filter((v) => v.type === label).length !== bought) return `您购买了${bought}张${label}`;
+  }
+  return null;
+}
+
+/** A parameter's JSON text read; undefined when it is missing or no JSON. */
+export function jsonParam(text: unknown): unknown {
+  if (typeof text !== 'string' || text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A parameter holding a JSON list of records; none when it is anything else. */
+export function recordsParam(text: unknown): Record<string, unknown>[] {
+  return recordsOf(jsonParam(text));
+}
+
+/** The ticket lines of a parameter; lines of another shape are left out. */
+export function linesParam(text: unknown): TicketLine[] {
+  return recordsParam(text)
+    .filter((l) => typeof l.type === 'string' && Number.isSafeInteger(l.number) && (l.number as number) >= 0)
+    .map((l) => ({ type: l.type as string, number: l.number as number }));
+}
+
+/** The total as the pages hold it: the two-decimal text, or a number once it passed the add-visitor page; "" when unreadable. */
+export function totalParam(text: unknown): string | number {
+  const v = jsonParam(text);
+  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : '';
+}
