@@ -22,6 +22,9 @@ export interface Placeholder {
 }
 
 export const placeholders: Placeholder[] = [
+  // the postcard pages' title band and its white back arrow
+  { path: '/file/tash_img/pubTitle_bg.png', width: 375, height: 100, colors: [[9, 68, 129], [60, 130, 190]], bands: 'horizontal' },
+  { path: '/file/tash_img/wite_back.png', width: 44, height: 44, colors: [[255, 255, 255]] },
   { path: '/file/avatar/default.png', width: 120, height: 120, colors: [[148, 184, 214]] },
   // the app's download QR picture, shown under posters and the photo wall
   downloadQrPicture,
