@@ -3,7 +3,7 @@
 // visitor-choice check, and reading the parameters the pages pass on.
 import { sameCode } from './codes';
 import { toFen } from './money';
-import { recordsOf } from './record';
+import { parseRecord, recordsOf } from './record';
 
 export const OPEN = { animation: 'pop-in', duration: 200 } as const;
 export const BACK = { animation: 'pop-out', duration: 200 } as const;
@@ -96,4 +96,40 @@ export function linesParam(text: unknown): TicketLine[] {
 export function totalParam(text: unknown): string | number {
   const v = jsonParam(text);
   return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : '';
+}
+
+/** What every page after the counts carries on: the lines, the total, the visit and the product's limits. */
+export interface RoadState {
+  ticketInfo: TicketLine[];
+  totalMoney: string | number;
+  ticketTime: Record<string, unknown>;
+  maxNo: string;
+  minNo: string;
+}
+
+/** The carried-on parameters of a page's query; anything unreadable reads empty. */
+export function readRoad(query: Record<string, string | undefined>): RoadState {
+  return {
+    ticketInfo: linesParam(query.ticketInfo),
+    totalMoney: totalParam(query.totalMoney),
+    ticketTime: parseRecord(query.ticketTime) ?? {},
+    maxNo: query.maxNo ?? '',
+    minNo: query.minNo ?? '',
+  };
+}
+
+/**
+ * The carried-on parameters for the next page, the chosen visitors first when
+ * given. The total goes as JSON text, or written plain (57.50) to the add form
+ * and from it, which reads it back as a number.
+ */
+export function roadQuery(s: RoadState, total: 'json' | 'plain', cardInfo?: Record<string, unknown>[]) {
+  return {
+    ...(cardInfo ? { cardInfo } : {}),
+    ticketInfo: s.ticketInfo,
+    totalMoney: total === 'json' ? JSON.stringify(s.totalMoney) : String(s.totalMoney),
+    ticketTime: s.ticketTime,
+    maxNo: s.maxNo,
+    minNo: s.minNo,
+  };
 }
