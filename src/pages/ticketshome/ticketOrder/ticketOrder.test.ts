@@ -285,6 +285,11 @@ describe('the add-visitor form', () => {
     ]);
     expect(stack.top!.route.path).toBe('/pages/ticketshome/ticketOrder/chooseCustom');
     expect(stack.top!.query).toMatchObject({ totalMoney: '57.5', minNo: '2' });
+    // back on the form: emptied for the next visitor
+    stack.pop(1, { animation: 'none' });
+    await settle();
+    expect(['name', 'idCard', 'phone'].map((n) => page().querySelector<HTMLInputElement>(`[data-field="${n}"] input`)!.value)).toEqual(['', '', '']);
+    expect(page().querySelector<HTMLInputElement>('[data-field="ticketType"] input')!.value).toBe('身份证');
   });
 
   it('keeps the form on a refusal, with its toast', async () => {
