@@ -13,6 +13,7 @@ export { poster, CaptureFailed, type PosterImage } from './poster';
 export { openUrl } from './urls';
 export { stepCounter, type StepData, type StepQuery } from './stepCounter';
 export { location, LocationFailed } from './location';
+export { canvas, windowInfo, CanvasExportFailed, KitCanvasContext } from './canvas';
 
 import { os } from './os';
 import { startActivity } from './activity';
@@ -26,8 +27,9 @@ import { poster } from './poster';
 import { openUrl } from './urls';
 import { stepCounter } from './stepCounter';
 import { location } from './location';
+import { canvas, windowInfo } from './canvas';
 
 export const device = {
   os, startActivity, chooseImage, payment, scanCode, app: appUpdate, clipboard, getImageInfo, saveImageToAlbum, poster, openUrl,
-  stepCounter, location,
+  stepCounter, location, canvas, windowInfo,
 };
