@@ -2,15 +2,17 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { rpxPostcss } from './build/rpx.ts';
+import { localFontsPostcss } from './build/localFonts.ts';
 import { appStatic } from './build/static.ts';
+import { compressedCopies } from './build/compress.ts';
 
 export default defineConfig({
-  plugins: [vue(), appStatic(fileURLToPath(new URL('./src/static', import.meta.url)))],
+  plugins: [vue(), appStatic(fileURLToPath(new URL('./src/static', import.meta.url))), compressedCopies()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   css: {
-    postcss: { plugins: [rpxPostcss()] },
+    postcss: { plugins: [rpxPostcss(), localFontsPostcss()] },
   },
   build: {
     outDir: 'dist',

@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureDeps, root, run } from './deps.mjs';
 import { checkBudgets, printBudgets } from './budgets.mjs';
+import { outsideHosts } from './hosts.mjs';
 
 ensureDeps();
 const reports = join(root, 'reports');
@@ -51,6 +52,9 @@ else {
   try {
     const results = checkBudgets(join(root, 'dist'));
     printBudgets(results);
+    const outside = outsideHosts(join(root, 'dist'));
+    for (const o of outside) console.error(`outside host in the build: ${o.address} (${o.file})`);
+    results.push({ ok: outside.length === 0 });
     add(results.filter((r) => r.ok).length, results.filter((r) => !r.ok).length);
   } catch (err) {
     console.error(String(err));

@@ -8,6 +8,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import { cacheControlFor, REVALIDATE } from './cachePolicy.js';
 import websocket from '@fastify/websocket';
 import type { Ctx } from './ctx.js';
 import type { Db } from './db/index.js';
@@ -146,6 +147,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       index: false,
       list: false,
       dotfiles: 'ignore',
+      cacheControl: false,
+      setHeaders: (res) => res.header('cache-control', REVALIDATE),
       // the folder's notes are for developers, not for the web views
       allowedPath: (p) => !p.toLowerCase().endsWith('.md'),
     });
@@ -158,6 +161,10 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       index: ['index.html'],
       list: false,
       dotfiles: 'ignore',
+      // the build writes .br and .gz copies: the smallest the client accepts is sent
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => res.header('cache-control', cacheControlFor(file)),
       allowedPath: (p) => !SERVER_PREFIXES.some((prefix) => p.startsWith(prefix)),
     });
   } else {
