@@ -4,6 +4,7 @@ import { payPasswordDigest } from '../../common/payPassword.js';
 import { demoUsers } from '../seed/users.js';
 import { formCall, startTestServer, type TestServer } from '../testing/harness.js';
 import { MSG } from './cart.js';
+import { MALLS_MSG } from './malls.js';
 import { MSG as SHOP_MSG } from './shop.js';
 
 const { visitor, secondVisitor, staff } = demoUsers;
@@ -115,6 +116,13 @@ describe('/lunetra/buyNowInsertInfo', () => {
     // goods that are not mailed need none
     t.db.exec(`INSERT INTO cart_lines (car_id, user_id, buy_type, relation_id, num, created_at) VALUES (1, ${V}, 4, 2, 1, 0)`);
     expect((await order({ carId: '1', buyNormalList: [goodsLine(1, 1)] })).success).toBe(true);
+  });
+
+  it('refuses a line of points-mall goods, which are not sold for yuan', async () => {
+    t.db.exec('UPDATE digital_goods SET mall = 2 WHERE paint_id = 12002');
+    const seeded = orderCount();
+    expect(await order({ carId: '12001,12003', buyNormalList: [goodsLine(12001, 1)], buyPaintList: [paintLine(12003, 1)] })).toEqual({ success: false, resultMsg: MALLS_MSG.pointsOnly });
+    expect([orderCount(), stock(1)]).toEqual([seeded, 200]);
   });
 
   it('refuses a limited digital line above its stock', async () => {

@@ -14,6 +14,7 @@ import { fail, ok } from '../reply.js';
 import { guard } from '../session.js';
 import type { OpModule } from './index.js';
 import { field } from '../fields.js';
+import { MALL_OF, MALLS_MSG } from './malls.js';
 import { MAILED, MSG as SHOP_MSG, notForSale, ONLINE_GOODS, type GoodsRow } from './shop.js';
 
 export const MSG = {
@@ -49,6 +50,7 @@ interface LineRow {
 
 interface DigitalGoodsRow {
   paint_id: number;
+  mall: number;
   name: string;
   price_fen: number;
   picture_url: string;
@@ -184,7 +186,10 @@ export const register: OpModule = (app, ctx) => {
           }
           if (q.takeGoods.run(num, row.relation_id, num).changes !== 1) throw new Refusal(SHOP_MSG.noStock);
         } else {
-          if (!(q.digitalById.get(row.relation_id) as DigitalGoodsRow | undefined)) throw new Refusal(SHOP_MSG.noGoods);
+          const paint = q.digitalById.get(row.relation_id) as DigitalGoodsRow | undefined;
+          if (!paint) throw new Refusal(SHOP_MSG.noGoods);
+          // goods of the points mall are exchanged for points, never sold for yuan
+          if (paint.mall !== MALL_OF.digital) throw new Refusal(MALLS_MSG.pointsOnly);
           if (q.takeDigital.run(num, row.relation_id, num).changes !== 1) throw new Refusal(SHOP_MSG.noStock);
         }
       }
