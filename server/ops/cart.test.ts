@@ -134,6 +134,11 @@ describe('/lunetra/buyNowInsertInfo', () => {
 });
 
 describe('a cart order on the payment side', () => {
+  // the sample unpaid ticket order is stamped with the real clock, later than the test's
+  beforeEach(() => {
+    t.db.exec("UPDATE ticket_orders SET status = 'cancelled' WHERE status = 'unpaid'");
+  });
+
   it('is read only by its owner, is what countRemaining asks for without goods, and its payment empties those lines', async () => {
     const { data } = await order({ carId: '12001,12003', buyNormalList: [goodsLine(12001, 1)], buyPaintList: [paintLine(12003, 2)] });
     const orderId: string = data.orderId;

@@ -48,6 +48,8 @@ describe('wallets and amounts', () => {
   it('counts what is left from its own prices, exactly', async () => {
     const r = await call(VISITOR, '/lunetra/countRemaining', { userId: VISITOR, goodId: 2, couponId: '', redId: '', number: 3 }, 'GET');
     expect(r.body.data).toEqual({ countRemaining: 0.3, unpaid: 0 });
+    // without goods and without an unpaid order there is nothing to count
+    t.db.exec("UPDATE ticket_orders SET status = 'cancelled' WHERE status = 'unpaid'");
     expect((await call(VISITOR, '/lunetra/countRemaining', { userId: VISITOR, goodId: '', couponId: '', redId: '', number: '' }, 'GET')).body).toMatchObject({
       success: false,
       resultMsg: MSG.noGoods,
