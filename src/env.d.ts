@@ -19,6 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_FIXED_PATH?: string;
   readonly VITE_SOCKET_URL?: string;
   readonly VITE_RED_PACKET_ID?: string;
+  readonly VITE_BANK_PROMOTION_URL?: string;
   readonly VITE_APP_ID?: string;
   readonly VITE_UPDATE_PUBLIC_KEY?: string;
   readonly VITE_VENUE_ADDRESS?: string;
