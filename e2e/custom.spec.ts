@@ -181,8 +181,11 @@ test('the bank page’s button opens the bank’s page in a closed-off web view;
   await kit(page, 'push', '/pages/shop/bank');
   await route(page, '/pages/shop/bank');
   const area = top(page).getByRole('button', { name: '参与银行活动' });
-  const picture = top(page).locator('.bank-picture');
-  const [box, pic] = [await area.boundingBox(), await picture.boundingBox()];
+  // both boxes read in one go: the push animation may still be moving the page
+  const [box, pic] = await top(page).evaluate((root) => {
+    const r = (el: Element) => el.getBoundingClientRect();
+    return [r(root.querySelector('.bank-button')!), r(root.querySelector('.bank-picture')!)].map((b) => ({ x: b.x, y: b.y, width: b.width, height: b.height }));
+  });
   const unit = pic!.width / 750;
   expect(pic!.height / unit).toBeCloseTo(5334, -1);
   expect([(box!.x - pic!.x) / unit, (box!.y - pic!.y) / unit, box!.width / unit, box!.height / unit].map(Math.round)).toEqual([220, 890, 300, 70]);
