@@ -1,0 +1,106 @@
+// The making of a group photo: its draft, its recipients and the query
+// parameters that carry them from page to page. Every parameter is the JSON
+// text of its value (a path is a quoted JSON string); `nav.query` encodes it,
+// so a typed wish with "&", "=", "?", "#" or "%" arrives whole.
+import { formatDate1 } from './formatDate';
+import { recordsOf } from './record';
+
+export interface GroupPhotoDraft {
+  /** The maker's name. */
+  maker: string;
+  /** The typed wish. */
+  word: string;
+  /** The photo's name. */
+  cheng: string;
+  /** The making date, the district's calendar date "YYYY-MM-DD", set when the draft is made. */
+  date: string;
+}
+
+/** One recipient as the server receives it; the keys stay in this order in its JSON text. */
+export interface Giver {
+  giverID: unknown;
+  phone: unknown;
+  name: unknown;
+}
+
+export const PHOTO_PAGES = {
+  choose: '/pages/choosePickets/choosePickets',
+  form: '/pages/choosePickets/addPickets',
+  link: '/pages/choosePickets/addLink',
+  preview: '/pages/choosePickets/homePickets',
+  poster: '/pages/choosePickets/homePickets_pic',
+  pad: '/pages/witeWord/witeWord',
+} as const;
+
+export const POP_IN = { animation: 'pop-in', duration: 200 } as const;
+
+export function newDraft(nickName: unknown, now = Date.now()): GroupPhotoDraft {
+  return { maker: typeof nickName === 'string' ? nickName : '', word: '', cheng: '', date: formatDate1(now) };
+}
+
+/** A draft carried in `user`: its four texts, each "" when missing or not a text; null when the value is no record. */
+export function draftOf(value: unknown): GroupPhotoDraft | null {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+  const v = value as Record<string, unknown>;
+  const text = (x: unknown) => (typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '');
+  return { maker: text(v.maker), word: text(v.word), cheng: text(v.cheng), date: text(v.date) };
+}
+
+/** A parameter's value parsed from its JSON text; undefined when absent or not JSON. */
+export function paramOf(query: Record<string, string | undefined>, name: string): unknown {
+  const text = query[name];
+  if (typeof text !== 'string' || text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A path parameter: its text, "" when absent or not a JSON string. */
+export function pathParam(query: Record<string, string | undefined>, name: string): string {
+  const v = paramOf(query, name);
+  return typeof v === 'string' ? v : '';
+}
+
+/** A record parameter (the ticket asset): {} when absent or not a record. */
+export function recordParam(query: Record<string, string | undefined>, name: string): Record<string, unknown> {
+  const v = paramOf(query, name);
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+}
+
+/** A list of contacts: its records, none when absent or not a list. */
+export function contactsParam(query: Record<string, string | undefined>, name: string): Record<string, unknown>[] {
+  return recordsOf(paramOf(query, name));
+}
+
+export function giversFrom(contacts: Record<string, unknown>[]): Giver[] {
+  return contacts.map((c) => ({ giverID: c.linkmanId, phone: c.respondentPhone, name: c.respondentName }));
+}
+
+/** The recipients of a stored photo, from its `giverInfo` JSON text: none when it is missing or not a list. */
+export function giversOfRecord(record: Record<string, unknown>): Record<string, unknown>[] {
+  const text = record.giverInfo;
+  if (typeof text !== 'string') return recordsOf(text);
+  try {
+    return recordsOf(JSON.parse(text));
+  } catch {
+    return [];
+  }
+}
+
+/** Query parameters, each the JSON text of its value. */
+export function params(values: Record<string, unknown>): Record<string, string> {
+  return Object.fromEntries(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v ?? '')]));
+}
+
+/** What the preview and the poster page read: the ticket asset, the draft, the contacts, the photo and the wish picture. */
+export function makingOf(query: Record<string, string | undefined>) {
+  return {
+    asset: recordParam(query, 'data'),
+    draft: draftOf(paramOf(query, 'user')) ?? { maker: '', word: '', cheng: '', date: '' },
+    contacts: contactsParam(query, 'dataFromOther'),
+    img: pathParam(query, 'img'),
+    pic: pathParam(query, 'pic'),
+  };
+}
