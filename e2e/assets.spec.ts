@@ -124,14 +124,17 @@ test('the asset poster is saved to the album as one PNG, then the ticket choice 
 
   // "保存图片" does nothing until the renderer has reported its picture.
   await expect(top(page).locator('[data-poster-overlay][data-rendered]')).toHaveCount(1, { timeout: 15_000 });
+  // The page clock stands still from the tap on, so the wait is measured exactly.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 100);
   await overlay.getByRole('button', { name: '保存图片' }).click();
   await expect(toast(page)).toHaveText('成功导出相册');
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 50);
-  expect((await kit<{ route: string }[]>(page, 'stack')).at(-1)!.route).toBe('/pages/picketsPoster/picketsPoster');
-  await page.clock.runFor(800);
-  expect((await kit<{ route: string }[]>(page, 'stack')).at(-1)!.route).toBe('/pages/picketsPoster/picketsPoster');
-  await page.clock.runFor(400);
+  const topRoute = async () => (await kit<{ route: string }[]>(page, 'stack')).at(-1)!.route;
+  expect(await topRoute()).toBe('/pages/picketsPoster/picketsPoster');
+  await page.clock.runFor(999);
+  expect(await topRoute()).toBe('/pages/picketsPoster/picketsPoster');
+  await page.clock.runFor(1);
+  expect(await topRoute()).toBe('/pages/choosePickets/choosePickets');
   await page.clock.resume();
   await expect(top(page)).toHaveAttribute('data-route', '/pages/choosePickets/choosePickets');
 
