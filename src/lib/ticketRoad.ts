@@ -5,8 +5,7 @@ import { sameCode } from './codes';
 import { toFen } from './money';
 import { parseRecord, recordsOf } from './record';
 
-export const OPEN = { animation: 'pop-in', duration: 200 } as const;
-export const BACK = { animation: 'pop-out', duration: 200 } as const;
+export { POP_IN as OPEN, POP_OUT as BACK } from './motion';
 
 /** Ticket labels by visitor category code, in code order. */
 export const TICKET_LABELS = ['成人票', '老人票', '儿童票', '学生票'] as const;

@@ -1,0 +1,41 @@
+// What the pages of the ticket road share: the top bar with the dark back
+// arrow, whose tap slides the page out; and, for the pages after the counts,
+// the parameters they carry on with the signed-in user.
+import { defineComponent } from 'vue';
+import { nav, staticUrl } from '@/kit';
+import { BACK, readRoad, type TicketLine } from '@/lib/ticketRoad';
+import { readUserInfo } from '@/lib/userinfo';
+import pageBar from './pageBar.vue';
+
+export const ticketRoadPage = defineComponent({
+  components: { pageBar },
+  data() {
+    return { backIcon: staticUrl('static/orv_img/back_black.png') };
+  },
+  methods: {
+    goBack() {
+      nav.pop(1, BACK);
+    },
+  },
+});
+
+export const roadStatePage = defineComponent({
+  mixins: [ticketRoadPage],
+  data() {
+    return {
+      ticketInfo: [] as TicketLine[],
+      totalMoney: '' as string | number,
+      ticketTime: {} as Record<string, unknown>,
+      maxNo: '',
+      minNo: '',
+      userId: '' as unknown,
+    };
+  },
+  methods: {
+    /** Reads the carried-on parameters of the page's query, and who is signed in. */
+    takeRoad(query: Record<string, string | undefined>) {
+      Object.assign(this, readRoad(query));
+      this.userId = readUserInfo()?.userId ?? '';
+    },
+  },
+});
