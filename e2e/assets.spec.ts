@@ -125,8 +125,10 @@ test('the asset poster is saved to the album as one PNG, then the ticket choice 
   // "保存图片" does nothing until the renderer has reported its picture.
   await expect(top(page).locator('[data-poster-overlay][data-rendered]')).toHaveCount(1, { timeout: 15_000 });
   // The page clock stands still from the tap on, so the wait is measured exactly.
+  // (pauseAt only moves forward: a margin of seconds keeps a slow machine from
+  // having passed the moment already.)
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 100);
+  await page.clock.pauseAt(now + 3000);
   await overlay.getByRole('button', { name: '保存图片' }).click();
   await expect(toast(page)).toHaveText('成功导出相册');
   const topRoute = async () => (await kit<{ route: string }[]>(page, 'stack')).at(-1)!.route;

@@ -112,7 +112,7 @@ test('a group photo with a photo, two contacts, a typed and a drawn wish; its po
   await top(page).getByRole('button', { name: '生成海报' }).click();
   await expect(top(page).locator('[data-poster-overlay][data-rendered]')).toHaveCount(1, { timeout: 15_000 });
   // the clock stands still from the tap: only the page's own timer moves it on
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 3000); // a margin for a slow machine: pauseAt only moves forward
   await top(page).locator('[data-poster-overlay]').getByRole('button', { name: '保存图片' }).click();
   await expect(toast(page)).toHaveText('成功导出相册');
   expect(await topRoute(page)).toBe(POSTER);
@@ -158,7 +158,7 @@ test('a made photo is handed over once: "转赠完成", the wallet a second late
   await top(page).locator('[data-asset]', { hasText: '转赠合影' }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/pages/photo/photo');
   await expect(top(page).locator('[data-copies]')).toContainText('3');
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 3000); // a margin for a slow machine: pauseAt only moves forward
   await top(page).getByRole('button', { name: '转赠' }).click();
   await expect(toast(page)).toHaveText('转赠完成');
   await page.clock.runFor(990);

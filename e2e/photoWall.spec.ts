@@ -108,7 +108,7 @@ test('the demo visitor joins the wall, sees the preview, and a second join opens
   // back on the form, the same photo once more: the server refuses, the own wall follows 1000 ms later
   await kit(page, 'back');
   await expect(top(page)).toHaveAttribute('data-route', MAKE);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 3000); // a margin for a slow machine: pauseAt only moves forward
   await submit(page);
   await expect(toast(page)).toHaveText('您已生成过照片墙');
   await page.clock.runFor(999);
