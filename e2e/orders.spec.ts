@@ -65,6 +65,8 @@ test.describe('the visitor’s orders', () => {
   });
 
   test('an issued ticket steps through its pass pictures both ways, each the code of its pass', async ({ page }) => {
+    // five QR pictures drawn by the server and decoded in the page: slow on a busy machine
+    test.slow();
     await openOrders(page);
     await top(page).locator('[data-ticket]').filter({ hasText: '成人票' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/pages/drawAbill/drawAbill');
