@@ -14,6 +14,7 @@ export { openUrl } from './urls';
 export { stepCounter, type StepData, type StepQuery } from './stepCounter';
 export { location, LocationFailed } from './location';
 export { canvas, windowInfo, CanvasExportFailed, KitCanvasContext } from './canvas';
+export { previewImage, type PreviewImageOptions } from './preview';
 
 import { os } from './os';
 import { startActivity } from './activity';
@@ -28,8 +29,9 @@ import { openUrl } from './urls';
 import { stepCounter } from './stepCounter';
 import { location } from './location';
 import { canvas, windowInfo } from './canvas';
+import { previewImage } from './preview';
 
 export const device = {
   os, startActivity, chooseImage, payment, scanCode, app: appUpdate, clipboard, getImageInfo, saveImageToAlbum, poster, openUrl,
-  stepCounter, location, canvas, windowInfo,
+  stepCounter, location, canvas, windowInfo, previewImage,
 };
