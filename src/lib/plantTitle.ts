@@ -20,3 +20,10 @@ export function PlantTitle(grams: unknown): string {
   for (const [below, title] of PLANT_TITLES) if (g < below) return title;
   return '';
 }
+
+/** The quiz poster's title: as `PlantTitle` from 500 g, none below it, nor without a figure. */
+export function quizPlantTitle(grams: unknown): string {
+  if (grams === undefined || grams === null || grams === '') return '';
+  const n = Number(grams);
+  return Number.isFinite(n) && n >= 500 ? PlantTitle(n) : '';
+}
