@@ -121,8 +121,8 @@ describe('the quiz poster', () => {
     vi.spyOn(poster, 'capture').mockResolvedValue({ tempFilePath: 'blob:quiz', width: 10, height: 20 });
     const save = vi.spyOn(device, 'saveImageToAlbum').mockResolvedValue({ name: 'codeImg' });
     await openPoster('');
-    const header = () => topPage()!.querySelector('.quiz-poster-header');
-    (topPage()!.querySelector('.quiz-poster-action') as HTMLElement).click();
+    const header = () => topPage()!.querySelector('.carbon-poster-header');
+    (topPage()!.querySelector('.carbon-poster-action') as HTMLElement).click();
     await settle();
     expect(header()).toBeNull();
     const picture = topPage()!.querySelector('img[alt="海报"]') as HTMLElement;

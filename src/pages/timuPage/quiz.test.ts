@@ -40,7 +40,7 @@ async function tap(label: string) {
   b.click();
   await settle();
 }
-const route = (stack: { top: { route: { path: string } } | null }) => stack.top!.route.path;
+const route = (stack: { top?: { route: { path: string } } }) => stack.top!.route.path;
 
 describe('the quiz', () => {
   it.each([
