@@ -155,7 +155,8 @@ test('the second visitor cannot read the first one\'s bus trips or evidence', as
   await kit(page, 'push', '/pages/pinzheng/pinzheng?type=2&id=21003');
   await expect(top(page).locator('[data-figure="formula"]')).toHaveText('积分 = (站数 - 2) * 120 / 10');
   await expect(top(page).locator('[data-figure="hash"]')).toHaveText('');
+  const list = page.waitForResponse((r) => r.url().endsWith('/lunetra/queryResult02'));
   await kit(page, 'push', '/pages/jiaoyanxingcheng/jiaoyanxingcheng');
-  await page.waitForResponse((r) => r.url().endsWith('/lunetra/queryResult02')).catch(() => undefined);
+  expect(await (await list).json()).toMatchObject({ success: true, data: [] });
   await expect(top(page).locator('.review-row')).toHaveCount(0);
 });
