@@ -1,27 +1,16 @@
-// What the order screens share: the top bar and the back arrow that slides
-// the page out (`orderPage`). The order detail screens opened with an order
+// What the order screens share beside the top bar and its back arrow
+// (`backPage`). The order detail screens opened with an order
 // record as `data` read it at load and then ask their own details
 // (`orderRecordPage`); a missing or unreadable record shows empty fields and
 // asks nothing. The order sample detail screens add the sample values and
 // pictures (`orderDetail`).
 import { defineComponent } from 'vue';
-import { nav } from '@/kit';
-import { POP_OUT } from '@/lib/motion';
 import { parseRecord } from '@/lib/record';
 import { orderPictures, orderSample } from '@/lib/samples';
-import pageBar from './pageBar.vue';
-
-export const orderPage = defineComponent({
-  components: { pageBar },
-  methods: {
-    goBack() {
-      nav.pop(1, POP_OUT);
-    },
-  },
-});
+import { backPage } from './backPage';
 
 export const orderRecordPage = defineComponent({
-  mixins: [orderPage],
+  mixins: [backPage],
   data() {
     return { data: {} as Record<string, unknown> };
   },
@@ -38,7 +27,7 @@ export const orderRecordPage = defineComponent({
 });
 
 export const orderDetail = defineComponent({
-  mixins: [orderPage],
+  mixins: [backPage],
   computed: {
     s: () => orderSample,
     pics: () => orderPictures,

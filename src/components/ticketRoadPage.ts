@@ -2,20 +2,15 @@
 // arrow, whose tap slides the page out; and, for the pages after the counts,
 // the parameters they carry on with the signed-in user.
 import { defineComponent } from 'vue';
-import { nav, staticUrl } from '@/kit';
-import { BACK, readRoad, type TicketLine } from '@/lib/ticketRoad';
+import { staticUrl } from '@/kit';
+import { readRoad, type TicketLine } from '@/lib/ticketRoad';
 import { readUserInfo } from '@/lib/userinfo';
-import pageBar from './pageBar.vue';
+import { backPage } from './backPage';
 
 export const ticketRoadPage = defineComponent({
-  components: { pageBar },
+  mixins: [backPage],
   data() {
     return { backIcon: staticUrl('static/orv_img/back_black.png') };
-  },
-  methods: {
-    goBack() {
-      nav.pop(1, BACK);
-    },
   },
 });
 
