@@ -3,7 +3,7 @@
 // text of its value (a path is a quoted JSON string); `nav.query` encodes it,
 // so a typed wish with "&", "=", "?", "#" or "%" arrives whole.
 import { formatDate1 } from './formatDate';
-import { recordsOf } from './record';
+import { recordsOf, textOf } from './record';
 
 export interface GroupPhotoDraft {
   /** The maker's name. */
@@ -102,5 +102,20 @@ export function makingOf(query: Record<string, string | undefined>) {
     contacts: contactsParam(query, 'dataFromOther'),
     img: pathParam(query, 'img'),
     pic: pathParam(query, 'pic'),
+  };
+}
+
+/** The sheet of a photo in the making: what the preview and the poster page draw. */
+export function makingSheet(making: ReturnType<typeof makingOf>) {
+  return {
+    name: making.draft.cheng,
+    ticketUrl: textOf(making.asset.pictureUrl),
+    pictureUrl: making.img,
+    names: making.contacts.map((c) => textOf(c.respondentName)),
+    wish: making.draft.word,
+    wishUrl: making.pic,
+    maker: making.draft.maker,
+    date: making.draft.date,
+    copies: String(making.contacts.length + 1),
   };
 }
