@@ -7,6 +7,7 @@ import { cpus, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CPU_SLOWDOWN, launch, measurePage, type PageFigures, type Target } from './browser.ts';
+import { CATEGORIES, runLighthouse, type LighthouseFigures } from './lighthouse.ts';
 import { load, quantile, type LoadResult, type LoadShape } from './load.ts';
 import { runToEnd, startServer, stopAll } from './procs.ts';
 
@@ -15,9 +16,11 @@ const out = join(root, 'bench', '.out');
 const bin = (name: string) => join(root, 'node_modules', '.bin', name);
 
 const PAGE = { loads: 5, warmup: 3, cycles: 50 };
+/** Lighthouse runs on the entry page; the median of each score is shown. */
+const LIGHTHOUSE_RUNS = 3;
 const LOAD = { requests: 2000, concurrency: 20, warmup: 200, ms: 20_000 };
 /** The whole run stops here, whatever it is doing. */
-const DEADLINE_MS = 150_000;
+const DEADLINE_MS = 300_000;
 
 const SHAPES: { label: string; shape: LoadShape; status: number }[] = [
   { label: 'GET static picture', shape: { method: 'GET', path: '/static/orv_img/home.png' }, status: 200 },
@@ -104,6 +107,17 @@ function printTable(rows: Row[]): void {
   for (const c of cells) console.log(line(c));
 }
 
+function printLighthouse(lh: LighthouseFigures): void {
+  const runs = lh.scores.performance.length;
+  console.log(`\nLighthouse on the entry page (mobile, simulated slow 4G; median of ${runs} runs)\n`);
+  const width = Math.max(...CATEGORIES.map((c) => c.length));
+  for (const c of CATEGORIES) {
+    const xs = lh.scores[c];
+    console.log(`${c.padEnd(width)}  ${median(xs).toFixed(2)}  (runs: ${xs.map((x) => x.toFixed(2)).join(', ')})`);
+  }
+  if (lh.failing.length) console.log(`\nunder full marks in the last run: ${lh.failing.join('; ')}`);
+}
+
 async function main(): Promise<void> {
   const files = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   const deadline = setTimeout(() => {
@@ -129,6 +143,9 @@ async function main(): Promise<void> {
     await browser.close();
     browser = null;
 
+    console.log(`bench: Lighthouse ${LIGHTHOUSE_RUNS}× on the entry page …`);
+    const lh = await runLighthouse(origins.app + '/', LIGHTHOUSE_RUNS);
+
     console.log(`bench: server load, ${LOAD.requests} requests × ${LOAD.concurrency} connections on loopback …`);
     const rows = pageRows(appPage, barePage);
     for (const s of SHAPES) {
@@ -139,6 +156,7 @@ async function main(): Promise<void> {
 
     console.log(`\nVelmora against a bare Vue page and a bare Fastify server (ratio = Velmora ÷ bare; node ${process.version}, ${cpus().length} cores)\n`);
     printTable(rows);
+    printLighthouse(lh);
     console.log(`\nbench: done in ${((performance.now() - started) / 1000).toFixed(0)} s`);
   } finally {
     clearTimeout(deadline);
