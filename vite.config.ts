@@ -5,9 +5,18 @@ import { rpxPostcss } from './build/rpx.ts';
 import { localFontsPostcss } from './build/localFonts.ts';
 import { appStatic } from './build/static.ts';
 import { compressedCopies } from './build/compress.ts';
+import { fontFiles } from './build/fontFiles.ts';
+import { entryPreload } from './build/entryPreload.ts';
 
 export default defineConfig({
-  plugins: [vue(), appStatic(fileURLToPath(new URL('./src/static', import.meta.url))), compressedCopies()],
+  plugins: [
+    fontFiles(),
+    vue(),
+    appStatic(fileURLToPath(new URL('./src/static', import.meta.url))),
+    compressedCopies(),
+    // the page the app opens on (the first of src/pages.ts), fetched with the entry script
+    entryPreload('src/pages/login/login.vue'),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
