@@ -3,6 +3,7 @@
 import { mount, flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
 import PageHost from '../kit/nav/PageHost.vue';
+import { loadOverlays } from '../kit/ui/lazyOverlays';
 import PlainPage from '../kit/PlainPage.vue';
 import { PageStack } from '../kit/nav/stack';
 import { useStack } from '../kit/nav/api';
@@ -21,6 +22,8 @@ export const testTabBar: TabBarDef = appTabBar;
  */
 export async function mountKit(entry: string, pages: Record<string, Component> = {}, defs?: RouteDef[]) {
   setPlainPage(async () => PlainPage);
+  // In the app the overlays load after the first page; tests have them from the start.
+  await loadOverlays();
   const files = Object.fromEntries(Object.entries(pages).map(([path, c]) => [`./pages${path.replace(/^\/pages/, '')}.vue`, async () => c]));
   const table = defs
     ? buildRouteTable(defs, files, './pages')
