@@ -140,3 +140,28 @@ test('a covered page keeps its scroll offset, and scrolling reaches the page hoo
   await expect(app.locator('[data-top]')).toHaveAttribute('data-route', '/pages/my/set/set');
   await expect.poll(() => app.locator('[data-top] .kit-page-body').evaluate((el) => el.scrollTop)).toBe(640);
 });
+
+test('a cold start fetches the sign-in page with the entry script, fails no request and logs no error', async ({ page }) => {
+  const problems: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push(`console: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => problems.push(`thrown: ${String(e)}`));
+  page.on('response', (r) => {
+    if (r.status() >= 400) problems.push(`${r.status()} ${r.url()}`);
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-top][data-route="/pages/login/login"] .kit-page-body > *').first()).toBeVisible();
+  const { named, fetched } = await page.evaluate(() => ({
+    named: [...document.querySelectorAll('script[src], link[rel="modulepreload"]')].map((e) => new URL((e as HTMLScriptElement).src || (e as HTMLLinkElement).href).pathname),
+    fetched: performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => p.endsWith('.js')),
+  }));
+  expect(named.some((p) => /^\/assets\/login-[\w-]+\.js$/.test(p))).toBe(true);
+  // No script learnt of only after another ran: everything the first screen ran was named in index.html
+  // (the overlays' chunk loads on its own once the page is idle).
+  expect(fetched.filter((p) => !named.includes(p) && !/^\/assets\/Overlays-[\w-]+\.js$/.test(p))).toEqual([]);
+  expect(problems).toEqual([]);
+});
