@@ -4,7 +4,7 @@ import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const BUDGETS = { entryJs: 90 * 1024, entryCss: 45 * 1024, pageChunk: 30 * 1024 };
+export const BUDGETS = { entryJs: 70 * 1024, entryCss: 20 * 1024, pageChunk: 30 * 1024 };
 
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 const kib = (n) => (n / 1024).toFixed(1) + ' KiB';
