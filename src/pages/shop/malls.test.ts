@@ -143,8 +143,10 @@ describe('the digital goods detail', () => {
     await settle();
     expect(popup.querySelector('.count-total')!.textContent).toBe('￥30');
     const ok_ = [...popup.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '确定')!;
-    // the second tap comes while the first order is on its way
+    // the second tap comes while the first order is on its way, a third once it is made
     ok_.click();
+    ok_.click();
+    await settle();
     ok_.click();
     await settle();
     const sent = server.calls.filter((c) => c.path === '/lunetra/buyInsertInfo');
