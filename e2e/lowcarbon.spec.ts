@@ -32,7 +32,17 @@ async function startWalk(page: Page) {
 
 /** Holds the end ring until it completes. */
 async function holdRing(page: Page) {
-  const box = (await top(page).locator('[data-kit-part="long-press-ring"]').boundingBox())!;
+  const ring = top(page).locator('[data-kit-part="long-press-ring"]');
+  // the page may still be sliding in: press where the ring comes to rest
+  let box = (await ring.boundingBox())!;
+  await expect
+    .poll(async () => {
+      const now = (await ring.boundingBox())!;
+      const still = now.x === box.x && now.y === box.y;
+      box = now;
+      return still;
+    })
+    .toBe(true);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.clock.runFor(1500);
@@ -96,8 +106,17 @@ test('a walk answered with status 500 shows "接口报错" and leaves the walk',
   await openHub(page);
   await startWalk(page);
   await server.fault('/lunetra/insertItineraryRecord', 'status500');
+  // the toast shows while the page pops, which can take it away before a look at the screen: note every toast shown
+  await page.evaluate(() => {
+    const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = []);
+    new MutationObserver(() => {
+      const t = document.querySelector('[data-kit="toast"]');
+      const text = t?.textContent?.trim();
+      if (text && seen.at(-1) !== text) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
   await holdRing(page);
-  await expect(toast(page)).toHaveText('接口报错');
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toContain('接口报错');
   await expect.poll(() => routesOf(page)).toEqual(['/pages/home/home', HUB, '/pages/startBuxing/startBuxing']);
 });
 
