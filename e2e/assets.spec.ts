@@ -26,11 +26,30 @@ async function openWallet(page: Page, phone = DEMO.visitor) {
   return sent;
 }
 
-const toBottom = (page: Page) => top(page).locator('.kit-page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+/** Scrolls the page body to `to` ('top' or 'bottom') and waits until the page has seen it. */
+const scrollBody = (page: Page, to: 'top' | 'bottom') =>
+  top(page)
+    .locator('.kit-page-body')
+    .evaluate(
+      (el, to) =>
+        new Promise<void>((done) => {
+          const y = to === 'top' ? 0 : el.scrollHeight - el.clientHeight;
+          if (Math.abs(el.scrollTop - y) < 1) return done();
+          el.addEventListener('scroll', () => requestAnimationFrame(() => done()), { once: true });
+          el.scrollTo(0, y);
+        }),
+      to,
+    );
 async function reachBottom(page: Page) {
-  // Leave the end first, so the next arrival counts as one.
-  await top(page).locator('.kit-page-body').evaluate((el) => el.scrollTo(0, 0));
-  await toBottom(page);
+  // The list has to be taller than the page to have a bottom to reach.
+  await expect
+    .poll(() => top(page).locator('.kit-page-body').evaluate((el) => el.scrollHeight - el.clientHeight))
+    .toBeGreaterThan(60);
+  // Leave the end first, so the next arrival counts as one: the page has to see
+  // the scroll to the top before the scroll back down, or a busy browser folds
+  // both into one event at the bottom and nothing arrives.
+  await scrollBody(page, 'top');
+  await scrollBody(page, 'bottom');
 }
 
 test('the wallet lists each kind, searches, and pages 10, 20, 25, then says there is no more', async ({ page }) => {
