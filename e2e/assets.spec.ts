@@ -26,30 +26,36 @@ async function openWallet(page: Page, phone = DEMO.visitor) {
   return sent;
 }
 
-/** Scrolls the page body to `to` ('top' or 'bottom') and waits until the page has seen it. */
-const scrollBody = (page: Page, to: 'top' | 'bottom') =>
-  top(page)
-    .locator('.kit-page-body')
-    .evaluate(
-      (el, to) =>
-        new Promise<void>((done) => {
-          const y = to === 'top' ? 0 : el.scrollHeight - el.clientHeight;
-          if (Math.abs(el.scrollTop - y) < 1) return done();
-          el.addEventListener('scroll', () => requestAnimationFrame(() => done()), { once: true });
-          el.scrollTo(0, y);
-        }),
-      to,
-    );
 async function reachBottom(page: Page) {
   // The list has to be taller than the page to have a bottom to reach.
   await expect
     .poll(() => top(page).locator('.kit-page-body').evaluate((el) => el.scrollHeight - el.clientHeight))
     .toBeGreaterThan(60);
-  // Leave the end first, so the next arrival counts as one: the page has to see
-  // the scroll to the top before the scroll back down, or a busy browser folds
-  // both into one event at the bottom and nothing arrives.
-  await scrollBody(page, 'top');
-  await scrollBody(page, 'bottom');
+  const reached = await top(page)
+    .locator('.kit-page-body')
+    .evaluate(async (el) => {
+      // A page counts an arrival at the end only after it has seen a scroll
+      // away from it (a list that grew under a page resting at its top, after
+      // a shorter tab, has not been left yet). So the body is first scrolled
+      // to a place away from the end, then to the end, each awaited until the
+      // page has seen it: a busy browser would otherwise fold both into one
+      // event at the end. Whether each event was near the end is read as the
+      // page read it, and the arrival is tried again if the list grew meanwhile.
+      const seen = () =>
+        new Promise<boolean>((done) =>
+          el.addEventListener('scroll', () => done(el.scrollTop + el.clientHeight >= el.scrollHeight - 50), { once: true }),
+        );
+      for (let tries = 0; tries < 5; tries++) {
+        const away = seen();
+        el.scrollTo(0, el.scrollTop > 0 ? 0 : 1);
+        if (await away) continue;
+        const down = seen();
+        el.scrollTo(0, el.scrollHeight);
+        if (await down) return true;
+      }
+      return false;
+    });
+  expect(reached).toBe(true);
 }
 
 test('the wallet lists each kind, searches, and pages 10, 20, 25, then says there is no more', async ({ page }) => {
