@@ -6,7 +6,7 @@ import { localFontsPostcss } from './build/localFonts.ts';
 import { appStatic } from './build/static.ts';
 import { compressedCopies } from './build/compress.ts';
 import { fontFiles } from './build/fontFiles.ts';
-import { entryPreload } from './build/entryPreload.ts';
+import { overlaysChunk } from './build/overlaysChunk.ts';
 
 export default defineConfig({
   plugins: [
@@ -14,8 +14,6 @@ export default defineConfig({
     vue(),
     appStatic(fileURLToPath(new URL('./src/static', import.meta.url))),
     compressedCopies(),
-    // the page the app opens on (the first of src/pages.ts), fetched with the entry script
-    entryPreload('src/pages/login/login.vue'),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -28,6 +26,16 @@ export default defineConfig({
     manifest: true,
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 200,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The overlays and the Vant modules they use load as one script and
+          // one stylesheet (once the first page is up), not a dozen small ones;
+          // what those import from elsewhere (Vue, the kit) stays where it was.
+          groups: [{ debugName: 'overlays', name: overlaysChunk(fileURLToPath(new URL('./src/kit/ui/Overlays.vue', import.meta.url))), includeDependenciesRecursively: false }],
+        },
+      },
+    },
   },
   server: { port: 5173 },
   test: {

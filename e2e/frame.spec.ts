@@ -141,7 +141,7 @@ test('a covered page keeps its scroll offset, and scrolling reaches the page hoo
   await expect.poll(() => app.locator('[data-top] .kit-page-body').evaluate((el) => el.scrollTop)).toBe(640);
 });
 
-test('a cold start fetches the sign-in page with the entry script, fails no request and logs no error', async ({ page }) => {
+test('a cold start draws the sign-in page from the entry script alone, fails no request and logs no error', async ({ page }) => {
   const problems: string[] = [];
   page.on('console', (m) => {
     if (m.type() === 'error') problems.push(`console: ${m.text()}`);
@@ -159,9 +159,10 @@ test('a cold start fetches the sign-in page with the entry script, fails no requ
       .map((e) => new URL(e.name).pathname)
       .filter((p) => p.endsWith('.js')),
   }));
-  expect(named.some((p) => /^\/assets\/login-[\w-]+\.js$/.test(p))).toBe(true);
+  // The sign-in page is part of the entry script: no chunk of its own.
+  expect(fetched.filter((p) => /\/login-[\w-]+\.js$/.test(p))).toEqual([]);
   // No script learnt of only after another ran: everything the first screen ran was named in index.html
   // (the overlays' chunk loads on its own once the page is idle).
-  expect(fetched.filter((p) => !named.includes(p) && !/^\/assets\/Overlays-[\w-]+\.js$/.test(p))).toEqual([]);
+  expect(fetched.filter((p) => !named.includes(p) && !/^\/assets\/overlays-[\w-]+\.js$/.test(p))).toEqual([]);
   expect(problems).toEqual([]);
 });

@@ -27,4 +27,11 @@ describe('route table', () => {
     expect(tabBar).toMatchObject({ height: 50, backgroundColor: '#ffffff', borderStyle: 'rgba(0,0,0,0.4)', color: '#B1BFC4', selectedColor: '#094481' });
     expect(tabBar.list.map((t) => t.text)).toEqual(['首页', '商城', '我的']);
   });
+
+  it('bundles the sign-in page with the entry script and loads every other page on demand', async () => {
+    const login = routeTable.get(entryPage)!;
+    expect(login.page).toBeTruthy();
+    expect(await login.load()).toBe(login.page);
+    expect(list.filter((r) => r.page).map((r) => r.path)).toEqual([entryPage]);
+  });
 });

@@ -2,6 +2,9 @@
 // the entry page), its title-bar style, its meta flags, and the tab bar.
 // A route whose page file does not exist yet opens the kit's plain page.
 import { buildRouteTable, type RouteDef, type TabBarDef } from './kit/routes';
+// The page the app opens on comes with the entry script, so the first screen
+// is drawn in the first render, with no chunk to fetch and wait for.
+import LoginPage from './pages/login/login.vue';
 
 const routes: RouteDef[] = [
   { path: '/pages/login/login', title: '', header: 'custom', isQuit: true },
@@ -166,8 +169,8 @@ export const tabBar: TabBarDef = {
 };
 
 /** Page components by file, one lazy chunk each. */
-const pageFiles = import.meta.glob('./pages/**/*.vue');
+const pageFiles = import.meta.glob(['./pages/**/*.vue', '!./pages/login/login.vue']);
 
-export const routeTable = buildRouteTable(routes, pageFiles, './pages');
+export const routeTable = buildRouteTable(routes, pageFiles, './pages', { './pages/login/login.vue': LoginPage });
 
 export const entryPage = routes[0].path;

@@ -127,14 +127,16 @@ export function createKitApp(opts: KitAppOptions) {
     }
   });
 
-  app.mount(opts.el);
   callAppHook(root, 'onLaunch');
   callAppHook(root, 'onShow');
 
+  // The stack is filled before the app is mounted, so the first render draws
+  // the first page too (its hooks then run as it is created, after the app's).
   const saved = readSavedStack();
   const idx = (window.history.state as { kitIndex?: number } | null)?.kitIndex;
   const restored = !!saved && typeof idx === 'number' && idx === saved.length - 1 && stack.restore(saved);
   if (!restored) stack.relaunch(opts.entry);
+  app.mount(opts.el);
   history.start();
   return { app, stack };
 }

@@ -31,6 +31,8 @@ export interface RouteRecord extends Required<Omit<RouteDef, 'buttons'>> {
   /** false while the page is not written yet; the kit then opens its plain page. */
   built: boolean;
   load: () => Promise<Component>;
+  /** The page component when it is part of the entry script: shown without loading. */
+  page?: Component;
 }
 
 export interface TabItem {
@@ -68,10 +70,17 @@ function moduleDefault(mod: unknown): Component {
 /**
  * Joins the declared routes with the page files found under `base`
  * (a map of "./pages/x/y.vue" to lazy loaders, as import.meta.glob gives it).
+ * `bundled` holds the pages that come with the entry script (the one the
+ * app opens on), by the same file names: they are drawn in the first render,
+ * without a chunk to wait for.
  */
-export function buildRouteTable(defs: RouteDef[], files: Record<string, PageLoader>, base: string): RouteTable {
+export function buildRouteTable(defs: RouteDef[], files: Record<string, PageLoader>, base: string, bundled: Record<string, Component> = {}): RouteTable {
   const list: RouteRecord[] = defs.map((def) => {
     const file = `${base}${def.path.replace(/^\/pages/, '')}.vue`;
+    const page = bundled[file];
+    if (page) {
+      return { path: def.path, title: def.title, header: def.header, isQuit: !!def.isQuit, isTabBar: !!def.isTabBar, buttons: def.buttons ?? [], built: true, load: () => Promise.resolve(page), page };
+    }
     const loader = files[file];
     return {
       path: def.path,

@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { h } from 'vue';
 import { definePage } from '../definePage';
-import { nav } from './api';
+import { nav, useStack } from './api';
 import { ui } from '../ui/state';
-import { mountKit, settle, topPage } from '../../test/harness';
+import { mountKit, settle, topPage, testTabBar } from '../../test/harness';
+import { mount } from '@vue/test-utils';
+import { PageStack } from './stack';
+import { buildRouteTable } from '../routes';
+import PageHost from './PageHost.vue';
 
 const Counter = definePage({
   data: () => ({ n: 0, loadedWith: '' }),
@@ -92,5 +96,28 @@ describe('page host', () => {
     ui.toast();
     await settle();
     expect(document.querySelector('[data-kit="toast"]')!.getAttribute('data-icon')).toBe('success');
+  });
+
+  it('draws a page that comes with the entry script in the first render, and loads the others', async () => {
+    const Lazy = definePage({ render: () => h('p', { class: 'lazy' }, 'lazy') });
+    const defs = [
+      { path: '/pages/a/a', title: '', header: 'custom' as const },
+      { path: '/pages/b/b', title: 'B', header: 'native' as const },
+    ];
+    const table = buildRouteTable(defs, { './pages/b/b.vue': async () => ({ default: Lazy }) }, './pages', { './pages/a/a.vue': Counter });
+    expect(table.get('/pages/a/a')).toMatchObject({ built: true, page: Counter });
+    expect(await table.get('/pages/a/a')!.load()).toBe(Counter);
+    expect(table.get('/pages/b/b')!.page).toBeUndefined();
+
+    const stack = new PageStack(table);
+    useStack(stack);
+    stack.relaunch('/pages/a/a?v=x');
+    mount(PageHost, { props: { stack, tabBar: testTabBar, restart: () => {} }, attachTo: document.body });
+    // no waiting: the first render holds the page, its onLoad has run
+    expect(topPage()!.querySelector('.counter')!.textContent).toBe('x:0');
+
+    nav.push('/pages/b/b', { animation: 'none' });
+    await settle();
+    expect(topPage()!.querySelector('.lazy')!.textContent).toBe('lazy');
   });
 });
