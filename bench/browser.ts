@@ -104,10 +104,22 @@ function cycles(page: Page, t: Target, count: number): Promise<number[]> {
   return page.evaluate((a) => (window as unknown as InPage).__bench.cycles(a), args);
 }
 
-export async function measurePage(browser: Browser, t: Target, opts: { loads: number; warmup: number; cycles: number }): Promise<PageFigures> {
-  const firstRender: number[] = [];
-  for (let i = 0; i < opts.loads; i++) firstRender.push(await firstRenderOnce(browser, t));
+/**
+ * First renders of several targets, taken in turns (one load of each, then
+ * the next round), so that a change in the machine's load meets every target
+ * alike. One untimed load of each comes first: the browser's own start-up
+ * work (its caches, its first processes) would otherwise fall on whichever
+ * target goes first. Returns the times per target, in the order given.
+ */
+export async function firstRenders(browser: Browser, targets: Target[], loads: number): Promise<number[][]> {
+  for (const t of targets) await firstRenderOnce(browser, t);
+  const times = targets.map(() => [] as number[]);
+  for (let i = 0; i < loads; i++) for (const [k, t] of targets.entries()) times[k].push(await firstRenderOnce(browser, t));
+  return times;
+}
 
+/** Push/pop cycles in one page and what stays behind after them. */
+export async function measurePage(browser: Browser, t: Target, opts: { warmup: number; cycles: number }): Promise<Omit<PageFigures, 'firstRender'>> {
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
@@ -123,7 +135,7 @@ export async function measurePage(browser: Browser, t: Target, opts: { loads: nu
     const pushToPaint = await cycles(page, t, opts.cycles);
     const after = await metrics(cdp);
     if (errors.length) throw new Error(`${t.name}: the page threw:\n${errors.join('\n')}`);
-    return { firstRender, pushToPaint, before, after };
+    return { pushToPaint, before, after };
   } finally {
     await context.close();
   }

@@ -6,7 +6,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CPU_SLOWDOWN, launch, measurePage, type PageFigures, type Target } from './browser.ts';
+import { CPU_SLOWDOWN, firstRenders, launch, measurePage, type PageFigures, type Target } from './browser.ts';
 import { CATEGORIES, runLighthouse, type LighthouseFigures } from './lighthouse.ts';
 import { load, quantile, type LoadResult, type LoadShape } from './load.ts';
 import { runToEnd, startServer, stopAll } from './procs.ts';
@@ -15,7 +15,7 @@ const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const out = join(root, 'bench', '.out');
 const bin = (name: string) => join(root, 'node_modules', '.bin', name);
 
-const PAGE = { loads: 5, warmup: 3, cycles: 50 };
+const PAGE = { loads: 9, warmup: 3, cycles: 50 };
 /** Lighthouse runs on the entry page; the median of each score is shown. */
 const LIGHTHOUSE_RUNS = 3;
 const LOAD = { requests: 2000, concurrency: 20, warmup: 200, ms: 20_000 };
@@ -76,7 +76,7 @@ function pageRows(app: PageFigures, bare: PageFigures): Row[] {
     signed(bare.after[k] - bare.before[k], f),
   ];
   return [
-    [`first render (median of ${PAGE.loads})`, median(app.firstRender), median(bare.firstRender), ms],
+    [`first render (median of ${PAGE.loads}, in turns)`, median(app.firstRender), median(bare.firstRender), ms],
     [`push to paint p50 (${PAGE.cycles} pushes)`, quantile(sorted(app.pushToPaint), 0.5), quantile(sorted(bare.pushToPaint), 0.5), ms],
     ['push to paint p95', quantile(sorted(app.pushToPaint), 0.95), quantile(sorted(bare.pushToPaint), 0.95), ms],
     [`DOM nodes after ${PAGE.cycles} cycles`, app.after.nodes, bare.after.nodes, count, grow('nodes', count)],
@@ -138,8 +138,9 @@ async function main(): Promise<void> {
     console.log(`bench: pages in Chromium ${browser.version()}, CPU slowed ${CPU_SLOWDOWN}× …`);
     const app: Target = { name: 'Velmora', origin: origins.app, entry: '/pages/login/login', pushed: '/pages/login/forgetPassword', body: 'kit-page-body' };
     const bare: Target = { name: 'bare', origin: origins.bare, entry: '/bare/signin', pushed: '/bare/forgot', body: 'bare-body' };
-    const appPage = await measurePage(browser, app, PAGE);
-    const barePage = await measurePage(browser, bare, PAGE);
+    const [appFirst, bareFirst] = await firstRenders(browser, [app, bare], PAGE.loads);
+    const appPage = { firstRender: appFirst, ...(await measurePage(browser, app, PAGE)) };
+    const barePage = { firstRender: bareFirst, ...(await measurePage(browser, bare, PAGE)) };
     await browser.close();
     browser = null;
 
