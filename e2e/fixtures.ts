@@ -110,3 +110,15 @@ export function kit<T = unknown>(page: Page, name: string, ...args: unknown[]): 
     [name, args] as const,
   ) as Promise<T>;
 }
+
+/** Waits until the top page has finished sliding in, so what is read of its layout is where it stays. */
+export async function atRest(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const el = document.querySelector('[data-top]');
+        return !!el && el.getAnimations().every((a) => a.playState !== 'running');
+      }),
+    )
+    .toBe(true);
+}

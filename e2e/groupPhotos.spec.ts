@@ -2,7 +2,7 @@
 // typed and a drawn wish, its poster saved; handed over once; the faults of
 // the uploads and of the making; and what another user may not do.
 import { devices, type Browser, type Page } from '@playwright/test';
-import { test, expect, kit, stackOf } from './fixtures.ts';
+import { test, expect, kit, stackOf, atRest } from './fixtures.ts';
 import { DEMO, openSignedIn } from './session.ts';
 import { encodePng } from '../server/seed/png.ts';
 
@@ -43,6 +43,7 @@ async function uploadPhoto(page: Page) {
 }
 
 async function draw(page: Page) {
+  await atRest(page);
   const box = (await top(page).locator('[data-kit="canvas"]').boundingBox())!;
   await page.mouse.move(box.x + 20, box.y + 20);
   await page.mouse.down();

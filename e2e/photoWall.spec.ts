@@ -1,6 +1,6 @@
 import jsqrModule from 'jsqr';
 import { devices, type Page } from '@playwright/test';
-import { test, expect, kit, stackOf } from './fixtures.ts';
+import { test, expect, kit, stackOf, atRest } from './fixtures.ts';
 import { DEMO, openSignedIn } from './session.ts';
 import { encodePng } from '../server/seed/png.ts';
 import { DOWNLOAD_QR_TEXT } from '../server/seed/downloadQr.ts';
@@ -83,6 +83,7 @@ test('the demo visitor joins the wall, sees the preview, and a second join opens
   // the own photo comes first, then the sample entries; 15 to a row
   await expect(cells(page)).toHaveCount(SAMPLE_COUNT + 1);
   expect(pathOf(await cells(page).first().getAttribute('src'))).toBe(own);
+  await atRest(page);
   const [first, fifteenth, sixteenth] = await Promise.all([0, 14, 15].map((i) => cells(page).nth(i).boundingBox()));
   expect(fifteenth!.y).toBe(first!.y);
   expect(sixteenth!.x).toBeCloseTo(first!.x, 1);
