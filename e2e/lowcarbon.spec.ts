@@ -2,7 +2,7 @@
 // step counter and location fed through the test surface, the walking
 // timers on the page clock, the credit by the server's rule.
 import type { Page } from '@playwright/test';
-import { test, expect, kit, routesOf } from './fixtures.ts';
+import { test, expect, kit, routesOf, atRest } from './fixtures.ts';
 import { DEMO, openSignedIn } from './session.ts';
 
 const top = (page: Page) => page.locator('[data-top]');
@@ -34,15 +34,8 @@ async function startWalk(page: Page) {
 async function holdRing(page: Page) {
   const ring = top(page).locator('[data-kit-part="long-press-ring"]');
   // the page may still be sliding in: press where the ring comes to rest
-  let box = (await ring.boundingBox())!;
-  await expect
-    .poll(async () => {
-      const now = (await ring.boundingBox())!;
-      const still = now.x === box.x && now.y === box.y;
-      box = now;
-      return still;
-    })
-    .toBe(true);
+  await atRest(page);
+  const box = (await ring.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.clock.runFor(1500);

@@ -78,10 +78,15 @@ export function buildRouteTable(defs: RouteDef[], files: Record<string, PageLoad
   const list: RouteRecord[] = defs.map((def) => {
     const file = `${base}${def.path.replace(/^\/pages/, '')}.vue`;
     const page = bundled[file];
-    if (page) {
-      return { path: def.path, title: def.title, header: def.header, isQuit: !!def.isQuit, isTabBar: !!def.isTabBar, buttons: def.buttons ?? [], built: true, load: () => Promise.resolve(page), page };
-    }
     const loader = files[file];
+    const load = page
+      ? () => Promise.resolve(page)
+      : loader
+        ? () => loader().then(moduleDefault)
+        : () => {
+            if (!plainPage) throw new Error('plain page not installed');
+            return plainPage();
+          };
     return {
       path: def.path,
       title: def.title,
@@ -89,13 +94,9 @@ export function buildRouteTable(defs: RouteDef[], files: Record<string, PageLoad
       isQuit: !!def.isQuit,
       isTabBar: !!def.isTabBar,
       buttons: def.buttons ?? [],
-      built: !!loader,
-      load: loader
-        ? () => loader().then(moduleDefault)
-        : () => {
-            if (!plainPage) throw new Error('plain page not installed');
-            return plainPage();
-          },
+      built: !!page || !!loader,
+      load,
+      ...(page ? { page } : {}),
     };
   });
   const byPath = new Map(list.map((r) => [r.path, r]));
