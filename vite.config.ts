@@ -7,12 +7,16 @@ import { appStatic } from './build/static.ts';
 import { compressedCopies } from './build/compress.ts';
 import { fontFiles } from './build/fontFiles.ts';
 import { overlaysChunk } from './build/overlaysChunk.ts';
+import { compileHints } from './build/compileHints.ts';
+
+const DEVICE_CHUNK = 'kit-device';
 
 export default defineConfig({
   plugins: [
     fontFiles(),
     vue(),
     appStatic(fileURLToPath(new URL('./src/static', import.meta.url))),
+    compileHints({ except: [DEVICE_CHUNK] }),
     compressedCopies(),
   ],
   resolve: {
@@ -32,7 +36,12 @@ export default defineConfig({
           // The overlays and the Vant modules they use load as one script and
           // one stylesheet (once the first page is up), not a dozen small ones;
           // what those import from elsewhere (Vue, the kit) stays where it was.
-          groups: [{ debugName: 'overlays', name: overlaysChunk(fileURLToPath(new URL('./src/kit/ui/Overlays.vue', import.meta.url))), includeDependenciesRecursively: false }],
+          groups: [
+            { debugName: 'overlays', name: overlaysChunk(fileURLToPath(new URL('./src/kit/ui/Overlays.vue', import.meta.url))), includeDependenciesRecursively: false },
+            // The device services load with the entry but run only when a page
+            // calls one: a chunk of their own, which is not compiled eagerly.
+            { name: DEVICE_CHUNK, test: /[\\/]src[\\/]kit[\\/](device[\\/][^\\/]+\.ts|socket\.ts)$|[\\/]common[\\/]updatePackage\.ts$/, includeDependenciesRecursively: false },
+          ],
         },
       },
     },

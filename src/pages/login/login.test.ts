@@ -44,7 +44,8 @@ describe('opening the sign-in page', () => {
     stubServer({});
     await mountKit('/pages/login/login', pages);
     expect(shown(form('code'))).toBe(true);
-    expect(shown(form('password'))).toBe(false);
+    // the password form is drawn the first time it is shown
+    expect(topPage()!.querySelector('[data-form="password"]')).toBeNull();
     expect(tab('验证码登录').getAttribute('aria-selected')).toBe('true');
   });
 
@@ -73,6 +74,7 @@ describe('the forms', () => {
     expect(input(form('password'), '请输入手机号').value).toBe('');
     await type(input(form('password'), '请输入手机号'), '13900139000');
     await click(tab('验证码登录'));
+    expect([shown(form('code')), shown(form('password'))]).toEqual([true, false]);
     expect(input(form('code'), '请输入手机号').value).toBe('13800138000');
     expect(input(form('code'), '输入验证码').value).toBe('1234');
     await click(tab('密码登录'));
