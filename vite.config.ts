@@ -6,17 +6,16 @@ import { localFontsPostcss } from './build/localFonts.ts';
 import { appStatic } from './build/static.ts';
 import { compressedCopies } from './build/compress.ts';
 import { fontFiles } from './build/fontFiles.ts';
-import { overlaysChunk } from './build/overlaysChunk.ts';
+import { overlaysChunk, overlaysMeta } from './build/overlaysChunk.ts';
 import { compileHints } from './build/compileHints.ts';
-
-const DEVICE_CHUNK = 'kit-device';
 
 export default defineConfig({
   plugins: [
     fontFiles(),
     vue(),
     appStatic(fileURLToPath(new URL('./src/static', import.meta.url))),
-    compileHints({ except: [DEVICE_CHUNK] }),
+    compileHints(),
+    overlaysMeta(),
     compressedCopies(),
   ],
   resolve: {
@@ -38,9 +37,6 @@ export default defineConfig({
           // what those import from elsewhere (Vue, the kit) stays where it was.
           groups: [
             { debugName: 'overlays', name: overlaysChunk(fileURLToPath(new URL('./src/kit/ui/Overlays.vue', import.meta.url))), includeDependenciesRecursively: false },
-            // The device services load with the entry but run only when a page
-            // calls one: a chunk of their own, which is not compiled eagerly.
-            { name: DEVICE_CHUNK, test: /[\\/]src[\\/]kit[\\/](device[\\/][^\\/]+\.ts|socket\.ts)$|[\\/]common[\\/]updatePackage\.ts$/, includeDependenciesRecursively: false },
           ],
         },
       },

@@ -3,8 +3,8 @@
 // runtime, the kit, the sign-in page. Left alone, V8 compiles each function on
 // its first call, on the main thread, in the middle of the first render. The
 // comment below asks it to compile the whole file eagerly instead, which it
-// does while the script streams in, off the main thread. Lazy page chunks are
-// left alone: most of their code never runs before the user opens them.
+// does while the script streams in, off the main thread. Lazy chunks are left
+// alone: most of their code never runs before the user opens them.
 import type { Plugin } from 'vite';
 
 export const EAGER_HINT = '//# allFunctionsCalledOnLoad';
@@ -13,7 +13,6 @@ export const EAGER_HINT = '//# allFunctionsCalledOnLoad';
 export interface HintedChunk {
   type: 'chunk';
   fileName: string;
-  name: string;
   isEntry: boolean;
   imports: string[];
   code: string;
@@ -68,9 +67,7 @@ export function addEagerHint(chunk: HintedChunk, mapFile?: MapAsset): void {
   }
 }
 
-/** `except`: names of chunks loaded at start whose code mostly runs later. */
-export function compileHints(opts: { except?: string[] } = {}): Plugin {
-  const except = new Set(opts.except ?? []);
+export function compileHints(): Plugin {
   return {
     name: 'velmora-compile-hints',
     apply: 'build',
@@ -81,7 +78,6 @@ export function compileHints(opts: { except?: string[] } = {}): Plugin {
         const items = bundle as unknown as Record<string, BundleItem>;
         for (const name of startupChunks(items)) {
           const chunk = items[name] as HintedChunk;
-          if (except.has(chunk.name)) continue;
           const mapFile = items[`${name}.map`];
           addEagerHint(chunk, mapFile?.type === 'asset' ? (mapFile as MapAsset) : undefined);
         }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { overlaysChunk } from './overlaysChunk.ts';
+import { overlaysChunk, overlaysFiles } from './overlaysChunk.ts';
 
 // A small module graph: the overlays use Vant's toast, which uses Vant's popup
 // and Vue; a page uses Vant's picker, which uses the same popup.
@@ -30,5 +30,18 @@ describe('the overlays chunk', () => {
       ['/app/src/pages/a/a.vue', undefined],
     ];
     for (const [id, want] of cases) expect([id, chunkOf(id, meta)]).toEqual([id, want]);
+  });
+});
+
+describe('the overlays files named in index.html', () => {
+  it('names the chunk and its stylesheets under the base, or nothing without the chunk', () => {
+    const bundle = {
+      'assets/index-a.js': { type: 'chunk', name: 'index', fileName: 'assets/index-a.js' },
+      'assets/overlays-b.js': { type: 'chunk', name: 'overlays', fileName: 'assets/overlays-b.js', viteMetadata: { importedCss: new Set(['assets/overlays-c.css']) } },
+      'assets/overlays-c.css': { type: 'asset', fileName: 'assets/overlays-c.css' },
+    };
+    expect(overlaysFiles(bundle, '/')).toBe('/assets/overlays-b.js /assets/overlays-c.css');
+    expect(overlaysFiles(bundle, '/app/')).toBe('/app/assets/overlays-b.js /app/assets/overlays-c.css');
+    expect(overlaysFiles({ 'assets/index-a.js': bundle['assets/index-a.js'] }, '/')).toBeNull();
   });
 });

@@ -5,7 +5,9 @@
 // document. This puts the overlays' component and the Vant modules it reaches
 // into one chunk, so they come as one script and one stylesheet. Pages that use
 // one of those Vant modules (a popup, an icon) import it from that chunk, which
-// is loaded at start anyway.
+// comes with them.
+
+import type { Plugin } from 'vite';
 
 const CHUNK = 'overlays';
 
@@ -41,5 +43,50 @@ export function overlaysChunk(component: string) {
     if (!isVant(id)) return undefined;
     reach ??= reachable(meta, component);
     return reach.has(id) ? CHUNK : undefined;
+  };
+}
+
+/** The meta element of index.html that names the overlays' files, for the kit to fetch ahead. */
+export const OVERLAYS_META = 'velmora-overlays';
+
+interface BundleChunk {
+  type: string;
+  name?: string;
+  fileName: string;
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+/**
+ * The overlays' script and stylesheet, space-separated, as index.html names
+ * them to the kit (`base` is the build's public base, ending in "/").
+ */
+export function overlaysFiles(bundle: Record<string, BundleChunk>, base: string): string | null {
+  const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === CHUNK);
+  if (!chunk) return null;
+  return [chunk.fileName, ...(chunk.viteMetadata?.importedCss ?? [])].map((f) => base + f).join(' ');
+}
+
+/**
+ * Writes `<meta name="velmora-overlays" content="script stylesheet">` into
+ * index.html, so the kit can fetch the overlays' files into the cache while
+ * the browser is idle without running them: they run (and take memory) only
+ * when the first overlay is asked for.
+ */
+export function overlaysMeta(): Plugin {
+  let base = '/';
+  return {
+    name: 'velmora-overlays-meta',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base.endsWith('/') ? config.base : config.base + '/';
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const files = ctx.bundle && overlaysFiles(ctx.bundle as unknown as Record<string, BundleChunk>, base);
+        if (!files) return [];
+        return [{ tag: 'meta', attrs: { name: OVERLAYS_META, content: files }, injectTo: 'head' }];
+      },
+    },
   };
 }

@@ -164,18 +164,24 @@ test('a cold start draws the sign-in page from the entry script alone, fails no 
   // No script learnt of only after another ran: everything the first screen ran was named in index.html
   // (the overlays' chunk loads on its own once the page is idle).
   expect(fetched.filter((p) => !named.includes(p) && !/^\/assets\/overlays-[\w-]+\.js$/.test(p))).toEqual([]);
-  // The scripts of the first screen ask to be compiled as they arrive; the device services do not.
+  // The scripts of the first screen ask to be compiled as they arrive; a chunk loaded later does not.
   const hinted = async (path: string) => (await (await page.request.get(path)).text()).startsWith('//# allFunctionsCalledOnLoad\n');
   const entry = named.find((p) => /^\/assets\/index-[\w-]+\.js$/.test(p))!;
-  const device = named.find((p) => /^\/assets\/kit-device-[\w-]+\.js$/.test(p))!;
-  expect([await hinted(entry), await hinted(device)]).toEqual([true, false]);
-  // The overlays' chunk arrives once the page is idle, but nothing of it is drawn before one is asked for.
-  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/overlays-[\w-]+\.js$/.test(e.name)))).toBe(true);
+  const [overlaysJs, overlaysCss] = (await page.locator('meta[name="velmora-overlays"]').getAttribute('content'))!.split(' ');
+  expect([await hinted(entry), await hinted(overlaysJs)]).toEqual([true, false]);
+  // The overlays' files are fetched once the page is idle, but they neither run nor draw before one is asked for.
+  const overlayLoads = () => page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes('/assets/overlays-')).map((e) => [new URL(e.name).pathname, e.initiatorType]));
+  await expect.poll(overlayLoads).toEqual([
+    [overlaysJs, 'fetch'],
+    [overlaysCss, 'fetch'],
+  ]);
   await page.waitForTimeout(300);
   await expect(page.locator('.van-popup, .van-overlay')).toHaveCount(0);
+  expect((await overlayLoads()).length).toBe(2);
   // The first toast draws them.
   await page.getByRole('tab', { name: '密码登录' }).click();
   await page.locator('[data-form="password"] button[type="submit"]').click();
   await expect(page.locator('[data-kit="toast"]')).toHaveText('请输入正确的手机号');
+  expect((await overlayLoads()).map(([, how]) => how)).toEqual(['fetch', 'fetch', 'script', 'link']);
   expect(problems).toEqual([]);
 });
