@@ -3,6 +3,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, kit, routesOf } from './fixtures.ts';
 import { DEMO, openSignedIn } from './session.ts';
+import { PIXEL_RATIO } from '../server/seed/pictures.ts';
 
 const top = (page: Page) => page.locator('[data-top]');
 const toast = (page: Page) => page.locator('[data-kit="toast"]');
@@ -185,7 +186,8 @@ test('the opening guide from the tile "数币开通": its picture at screen widt
   await expect(page.locator('[data-kit="titlebar"]')).toContainText('数币开通流程');
   const guide = top(page).getByRole('img', { name: '数币开通流程' });
   await expect(guide).toBeVisible();
-  await expect.poll(() => guide.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(375);
+  // drawn 375 CSS pixels wide, with the pixels for a phone screen
+  await expect.poll(() => guide.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(375 * PIXEL_RATIO);
   const box = (await guide.boundingBox())!;
   const width = await top(page).evaluate((el) => el.getBoundingClientRect().width);
   expect(box.width).toBeCloseTo(width, 0);

@@ -1,6 +1,7 @@
 import { test, expect, kit, routesOf } from './fixtures.ts';
 import { DEMO, openSignedIn } from './session.ts';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { PIXEL_RATIO } from '../server/seed/pictures.ts';
 
 const top = (page: Page) => page.locator('[data-top]');
 const toast = (page: Page) => page.locator('[data-kit="toast"]');
@@ -353,7 +354,7 @@ test.describe('browsing history and feedback', () => {
     const names = top(page).locator('[data-history] .history-name');
     await expect(names).toHaveText(['Brisewood公园', 'Quenlow古街']);
     const loaded = await top(page).locator('[data-history] img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth);
-    expect(loaded).toBe(320);
+    expect(loaded).toBe(320 * PIXEL_RATIO);
     await top(page).getByRole('button', { name: '返回' }).click();
     await expectRoute(page, '/pages/my/my');
 

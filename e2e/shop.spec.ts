@@ -1,6 +1,7 @@
 import { test, expect, kit, stackOf, routesOf } from './fixtures.ts';
 import { openSignedIn, DEMO } from './session.ts';
 import type { Page } from '@playwright/test';
+import { PIXEL_RATIO } from '../server/seed/pictures.ts';
 
 const top = (page: Page) => page.locator('[data-top]');
 const toast = (page: Page) => page.locator('[data-kit="toast"]');
@@ -44,7 +45,7 @@ test('the shop tab shows the online goods of kinds 1 and 2, in the mall order, w
   await expect(card(page, '湖畔纪念冰淇淋')).toContainText('¥0.1');
   await expect(top(page).getByText('定制文化衫')).toHaveCount(0);
   const loaded = await card(page, 'Brisewood 文创帆布袋').locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth);
-  expect(loaded).toBe(300);
+  expect(loaded).toBe(300 * PIXEL_RATIO);
 });
 
 test('a card on sale opens its detail; one not yet on sale the coming-soon page; another state nothing', async ({ page }) => {

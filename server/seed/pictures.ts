@@ -7,15 +7,22 @@ import path from 'node:path';
 import { downloadQrPicture } from './downloadQr.js';
 import { encodePng, type Rgb } from './png.js';
 
+/**
+ * Pixels per CSS pixel in the pictures drawn: a phone screen has two or more,
+ * so a picture drawn at its listed size keeps its edges sharp.
+ */
+export const PIXEL_RATIO = 2;
+
 export interface Placeholder {
   /** Path as the app addresses it, below "/file/". */
   path: string;
+  /** The size it is drawn at, in CSS pixels; the file has PIXEL_RATIO times as many per side. */
   width: number;
   height: number;
   /** One colour is a solid picture; several are drawn as bands. */
   colors: Rgb[];
   bands?: 'horizontal' | 'vertical' | 'diagonal';
-  /** A frame: only a border this many pixels wide is drawn, the inside is transparent. */
+  /** A frame: only a border this many CSS pixels wide is drawn, the inside is transparent. */
   hollow?: number;
   /** Draws the file itself (another format, a picture of its own) in place of the bands. */
   draw?: () => Buffer;
@@ -36,17 +43,19 @@ export const placeholders: Placeholder[] = [
 
 export function drawPlaceholder(p: Placeholder): Buffer {
   if (p.draw) return p.draw();
-  const { colors, width, height } = p;
+  const { colors } = p;
+  const width = p.width * PIXEL_RATIO;
+  const height = p.height * PIXEL_RATIO;
   const count = colors.length;
   const band = (x: number, y: number): number => {
     switch (p.bands) {
       case 'vertical': return Math.floor((x * count) / width);
-      case 'diagonal': return Math.floor((x + y) / 20) % count;
+      case 'diagonal': return Math.floor((x + y) / (20 * PIXEL_RATIO)) % count;
       default: return Math.floor((y * count) / height);
     }
   };
   const colour = (x: number, y: number) => colors[count === 1 ? 0 : band(x, y)]!;
-  const edge = p.hollow;
+  const edge = p.hollow && p.hollow * PIXEL_RATIO;
   if (edge) {
     const inside = (x: number, y: number) => x >= edge && y >= edge && x < width - edge && y < height - edge;
     return encodePng(width, height, (x, y) => (inside(x, y) ? [0, 0, 0, 0] : colour(x, y)), true);

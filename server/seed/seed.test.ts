@@ -10,7 +10,7 @@ import { sniffPicture } from '../files.js';
 import { verifyPassword } from '../passwords.js';
 import { readSettings } from '../settings.js';
 import { seedIfEmpty } from './index.js';
-import { placeholders } from './pictures.js';
+import { PIXEL_RATIO, placeholders } from './pictures.js';
 import { crc32, encodePng, PNG_SIGNATURE } from './png.js';
 import { demoUsers } from './users.js';
 
@@ -65,7 +65,7 @@ describe('demo accounts', () => {
 });
 
 describe('placeholder pictures', () => {
-  it('are valid PNG (or, at a ".jpg" path, JPEG) files of their listed size, written only when missing', () => {
+  it('are valid PNG (or, at a ".jpg" path, JPEG) files of their listed size at the phone pixel ratio, written only when missing', () => {
     const { db, settings } = setup();
     const avatar = path.join(settings.filesDir, 'avatar', 'default.png');
     fs.mkdirSync(path.dirname(avatar), { recursive: true });
@@ -80,7 +80,7 @@ describe('placeholder pictures', () => {
       }
       const [ihdr] = chunks(fs.readFileSync(file));
       expect(ihdr!.type).toBe('IHDR');
-      expect([ihdr!.data.readUInt32BE(0), ihdr!.data.readUInt32BE(4)]).toEqual([p.width, p.height]);
+      expect([p.path, ihdr!.data.readUInt32BE(0), ihdr!.data.readUInt32BE(4)]).toEqual([p.path, p.width * PIXEL_RATIO, p.height * PIXEL_RATIO]);
     }
   });
 
