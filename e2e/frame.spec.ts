@@ -170,11 +170,15 @@ test('a cold start draws the sign-in page from the entry script alone, fails no 
   const [overlaysJs, overlaysCss] = (await page.locator('meta[name="velmora-overlays"]').getAttribute('content'))!.split(' ');
   expect([await hinted(entry), await hinted(overlaysJs)]).toEqual([true, false]);
   // The overlays' files are fetched once the page is idle, but they neither run nor draw before one is asked for.
-  const overlayLoads = () => page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes('/assets/overlays-')).map((e) => [new URL(e.name).pathname, e.initiatorType]));
-  await expect.poll(overlayLoads).toEqual([
-    [overlaysJs, 'fetch'],
-    [overlaysCss, 'fetch'],
-  ]);
+  // (entries are listed as their responses end, so in no fixed order)
+  const overlayLoads = () =>
+    page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.name.includes('/assets/overlays-'))
+        .map((e) => `${e.initiatorType} ${new URL(e.name).pathname}`)
+        .sort(),
+    );
+  await expect.poll(overlayLoads).toEqual([`fetch ${overlaysCss}`, `fetch ${overlaysJs}`].sort());
   await page.waitForTimeout(300);
   await expect(page.locator('.van-popup, .van-overlay')).toHaveCount(0);
   expect((await overlayLoads()).length).toBe(2);
@@ -182,6 +186,6 @@ test('a cold start draws the sign-in page from the entry script alone, fails no 
   await page.getByRole('tab', { name: '密码登录' }).click();
   await page.locator('[data-form="password"] button[type="submit"]').click();
   await expect(page.locator('[data-kit="toast"]')).toHaveText('请输入正确的手机号');
-  expect((await overlayLoads()).map(([, how]) => how)).toEqual(['fetch', 'fetch', 'script', 'link']);
+  expect(await overlayLoads()).toEqual([`fetch ${overlaysCss}`, `fetch ${overlaysJs}`, `link ${overlaysCss}`, `script ${overlaysJs}`].sort());
   expect(problems).toEqual([]);
 });
