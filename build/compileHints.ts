@@ -25,7 +25,7 @@ interface BundleItem {
 
 /** The entry chunks and every chunk they import statically, by file name. */
 export function startupChunks(bundle: Record<string, BundleItem>): string[] {
-  const chunks = Object.values(bundle).filter((c): c is HintedChunk => c.type === 'chunk') as HintedChunk[];
+  const chunks = Object.values(bundle).filter((c): c is HintedChunk => c.type === 'chunk');
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const seen = new Set<string>();
   const walk = (c: HintedChunk) => {
@@ -41,7 +41,7 @@ export function startupChunks(bundle: Record<string, BundleItem>): string[] {
 }
 
 /** A source map the bundler already emitted as a file of its own. */
-export interface MapAsset {
+interface MapAsset {
   type: 'asset';
   source: string | Uint8Array;
 }
@@ -51,7 +51,7 @@ export interface MapAsset {
  * line with the code: the emitted map file when there is one, else the map the
  * chunk carries (the bundler hands out a copy of it, so it is given back).
  */
-export function addEagerHint(chunk: HintedChunk, mapFile?: MapAsset): void {
+function addEagerHint(chunk: HintedChunk, mapFile?: MapAsset): void {
   if (chunk.code.startsWith(EAGER_HINT)) return;
   chunk.code = `${EAGER_HINT}\n${chunk.code}`;
   if (mapFile) {

@@ -47,7 +47,7 @@ export function overlaysChunk(component: string) {
 }
 
 /** The meta element of index.html that names the overlays' files, for the kit to fetch ahead. */
-export const OVERLAYS_META = 'velmora-overlays';
+const OVERLAYS_META = 'velmora-overlays';
 
 interface BundleChunk {
   type: string;
@@ -78,7 +78,7 @@ export function overlaysMeta(): Plugin {
     name: 'velmora-overlays-meta',
     apply: 'build',
     configResolved(config) {
-      base = config.base.endsWith('/') ? config.base : config.base + '/';
+      base = config.base;
     },
     transformIndexHtml: {
       order: 'post',
