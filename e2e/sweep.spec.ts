@@ -48,15 +48,18 @@ const SAMPLE_QUERIES: Record<string, Record<string, string>> = {
 
 /** Routes whose content only the staff member is shown (the visitor is refused): swept signed in as staff. */
 const STAFF_ROUTES = new Set(['/pages/my/root/root', '/pages/my/root/root_two']);
+/** Routes that a signed-in visitor is taken away from (the sign-in page goes on to the shop): swept signed out. */
+const SIGNED_OUT_ROUTES = new Set(['/pages/login/login']);
 
 const WIDTHS = [360, 390, 414];
 const ROUTES = routeTable();
 const PER_TEST = 10;
-const GROUPS: { phone: string; routes: SweptRoute[] }[] = [];
+const GROUPS: { phone: string | null; routes: SweptRoute[] }[] = [];
 {
-  const visitor = ROUTES.filter((r) => !STAFF_ROUTES.has(r.path));
+  const visitor = ROUTES.filter((r) => !STAFF_ROUTES.has(r.path) && !SIGNED_OUT_ROUTES.has(r.path));
   for (let i = 0; i < visitor.length; i += PER_TEST) GROUPS.push({ phone: DEMO.visitor, routes: visitor.slice(i, i + PER_TEST) });
   GROUPS.push({ phone: DEMO.staff, routes: ROUTES.filter((r) => STAFF_ROUTES.has(r.path)) });
+  GROUPS.push({ phone: null, routes: ROUTES.filter((r) => SIGNED_OUT_ROUTES.has(r.path)) });
 }
 
 function urlOf(route: SweptRoute): string {
@@ -130,18 +133,37 @@ function outsideTheScreen(page: Page): Promise<string[]> {
   });
 }
 
+/** Waits until nothing moves but what never stops (a spinner): a toast half faded in is not what a person reads. */
+async function stillness(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+      ),
+    )
+    .toBe(true);
+}
+
 async function open(page: Page, route: SweptRoute, settled: () => Promise<void>) {
-  // A tab switch closes every pushed page, so each route opens on a short stack.
-  await kit(page, 'switchTab', route.tab ? route.path : '/pages/shop/shop');
-  if (!route.tab) await kit(page, 'push', urlOf(route));
-  await expect(page.locator('[data-top]')).toHaveAttribute('data-route', route.path);
+  const top = page.locator('[data-top]');
+  // The entry page of a signed-out app is already open.
+  if ((await top.getAttribute('data-route')) !== route.path) {
+    // A tab switch closes every pushed page, so each route opens on a short stack.
+    if (route.tab) await kit(page, 'switchTab', route.path);
+    else {
+      if ((await kit<unknown[]>(page, 'stack')).length > 1) await kit(page, 'switchTab', '/pages/shop/shop');
+      await kit(page, 'push', urlOf(route));
+    }
+  }
+  await expect(top).toHaveAttribute('data-route', route.path);
   await atRest(page);
   await settled();
-  await atRest(page);
+  await stillness(page);
 }
 
 for (const { phone, routes } of GROUPS) {
-  test(`sweep ${routes[0].path} … ${routes[routes.length - 1].path}${phone === DEMO.staff ? ' (staff)' : ''}`, async ({ page }) => {
+  const who = phone === DEMO.staff ? ' (staff)' : phone === null ? ' (signed out)' : '';
+  test(`sweep ${routes[0].path} … ${routes[routes.length - 1].path}${who}`, async ({ page }) => {
     test.setTimeout(routes.length * 15_000);
     const problems: string[] = [];
     let current = '(start)';
@@ -150,7 +172,11 @@ for (const { phone, routes } of GROUPS) {
     });
     page.on('pageerror', (e) => problems.push(`${current}: uncaught: ${e.message}`));
     const settled = trackRequests(page);
-    await openSignedIn(page, phone);
+    if (phone) await openSignedIn(page, phone);
+    else {
+      await page.goto('/');
+      await expect(page.locator('[data-kit="splash"]')).toHaveCount(0);
+    }
 
     for (const route of routes) {
       current = route.path;
