@@ -93,7 +93,7 @@ test('a bus trip with its voucher, approved by staff, shows +36 with its evidenc
   await kit(page, 'push', '/pages/jiaoyanxingcheng/jiaoyanxingcheng');
   const pill = top(page).locator('.review-row').first().locator('.review-pill');
   await expect(pill).toHaveAttribute('data-status', '2');
-  await expect(pill).toHaveCSS('color', 'rgb(111, 199, 172)');
+  await expect(pill).toHaveCSS('color', 'rgb(49, 125, 101)');
   await pill.click();
   await expect(page.locator('[data-kit="modal"]')).toContainText('积分已发放，可在首页【积分记录】中查看。');
 });

@@ -24,7 +24,7 @@ describe('route table', () => {
   });
 
   it('keeps the tab bar as drawn', () => {
-    expect(tabBar).toMatchObject({ height: 50, backgroundColor: '#ffffff', borderStyle: 'rgba(0,0,0,0.4)', color: '#B1BFC4', selectedColor: '#094481' });
+    expect(tabBar).toMatchObject({ height: 50, backgroundColor: '#ffffff', borderStyle: 'rgba(0,0,0,0.4)', color: '#627981', selectedColor: '#094481' });
     expect(tabBar.list.map((t) => t.text)).toEqual(['首页', '商城', '我的']);
   });
 

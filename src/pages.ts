@@ -159,7 +159,7 @@ export const tabBar: TabBarDef = {
   height: 50,
   backgroundColor: '#ffffff',
   borderStyle: 'rgba(0,0,0,0.4)',
-  color: '#B1BFC4',
+  color: '#627981', // the labels' grey at 4.5:1 on white (the icons keep their lighter grey)
   selectedColor: '#094481',
   list: [
     { pagePath: '/pages/home/home', text: '首页', iconPath: 'static/orv_img/home.png', selectedIconPath: 'static/orv_img/home_active.png' },

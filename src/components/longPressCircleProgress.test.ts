@@ -21,4 +21,19 @@ describe('the hold-to-complete ring', () => {
     vi.advanceTimersByTime(3000);
     expect(w.emitted('complete')).toHaveLength(1);
   });
+
+  it('is a button named by its words, its progress told as its description (a button carries no value)', async () => {
+    vi.useFakeTimers();
+    const w = mount(Ring, { props: { duration: 10 }, slots: { default: '<span>长按结束</span>' }, attachTo: document.body });
+    const ring = w.get('[role="button"]');
+    expect(ring.attributes('aria-valuenow')).toBeUndefined();
+    const status = () => document.getElementById(ring.attributes('aria-describedby')!);
+    expect(status()?.textContent).toBe('0%');
+    expect(status()?.getAttribute('aria-hidden')).toBe('true');
+    await ring.trigger('pointerdown');
+    vi.advanceTimersByTime(500);
+    await w.vm.$nextTick();
+    expect(status()?.textContent).toBe('50%');
+    w.unmount();
+  });
 });

@@ -23,9 +23,9 @@ export function entryTitle(e: Record<string, unknown>): string {
 export function entryAmount(e: Record<string, unknown>): { text: string; color: string } | null {
   switch (textOf(e.revexp)) {
     case '1':
-      return { text: '-' + textOf(e.profit), color: '#ffbe57' };
+      return { text: '-' + textOf(e.profit), color: '#a76600' };
     case '0':
-      return { text: '+' + textOf(e.profit), color: '#00b600' };
+      return { text: '+' + textOf(e.profit), color: '#008800' };
     default:
       return null;
   }

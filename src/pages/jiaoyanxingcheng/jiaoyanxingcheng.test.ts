@@ -19,7 +19,7 @@ it('lists the trips once with a pill per state whose tap explains it; another st
   expect(server.calls.map((c) => [c.path, c.fields])).toEqual([['/lunetra/queryResult02', [['userId', '1'], ['pageSize', '10'], ['pageNum', '1'], ['type', '2']]]]);
   const rows = [...topPage()!.querySelectorAll('.review-row')];
   expect(rows.map((r) => r.querySelector('.review-pill')?.getAttribute('data-status') ?? null)).toEqual(['0', '1', '2', null]);
-  expect((rows[0]!.querySelector('.review-pill') as HTMLElement).style.color).toMatch(/^(#ffaf2d|rgb\(255, 175, 45\))$/);
+  expect((rows[0]!.querySelector('.review-pill') as HTMLElement).style.color).toMatch(/^(#a06300|rgb\(160, 99, 0\))$/);
   expect(rows[0]!.textContent).toContain('清溪桥');
   const tips: string[] = [];
   for (const r of rows.slice(0, 3)) {

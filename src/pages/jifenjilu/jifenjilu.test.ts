@@ -40,8 +40,8 @@ describe('the points record', () => {
       !!link(r, '凭证信息'),
     ]);
     expect(shown).toEqual([
-      ['步行出行', '+20', expect.stringMatching(/#00b600|rgb\(0, 182, 0\)/), true],
-      ['公交出行', '-20', expect.stringMatching(/#ffbe57|rgb\(255, 190, 87\)/), true],
+      ['步行出行', '+20', expect.stringMatching(/#008800|rgb\(0, 136, 0\)/), true],
+      ['公交出行', '-20', expect.stringMatching(/#a76600|rgb\(167, 102, 0\)/), true],
       ['d7', '-20', expect.any(String), false],
       ['d8', '+20', expect.any(String), false],
       ['', null, null, true],

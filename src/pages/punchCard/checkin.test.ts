@@ -229,3 +229,23 @@ describe('the footprint poster', () => {
     expect(toastText()).toBe('成功导出相册');
   });
 });
+
+describe('the check-in menu', () => {
+  it('names its picture cards by their words; the first two open the check-in page, the others are no controls', async () => {
+    stubServer({});
+    const { stack } = await mountKit('/pages/home/home', pages);
+    stack.push('/pages/punchCard/punchCard');
+    await settle();
+    const cards = [...topPage()!.querySelectorAll('[data-menu-card]')];
+    expect(cards.map((c) => [c.tagName, c.getAttribute('aria-label')])).toEqual([
+      ['BUTTON', '景点打卡'],
+      ['BUTTON', '路线打卡'],
+      ['DIV', null],
+      ['DIV', null],
+      ['DIV', null],
+    ]);
+    expect(cards.slice(2).map((c) => c.querySelector('.menu-card-title')!.getAttribute('alt'))).toEqual(['文化打卡', '美食打卡', '夜游打卡']);
+    await click(cards[1]);
+    expect(route(stack).at(-1)).toEqual(['/pages/punchCard/punchCardDetail/punchCardDetail', {}]);
+  });
+});
