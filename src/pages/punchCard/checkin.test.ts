@@ -238,13 +238,13 @@ describe('the check-in menu', () => {
     await settle();
     const cards = [...topPage()!.querySelectorAll('[data-menu-card]')];
     expect(cards.map((c) => [c.tagName, c.getAttribute('aria-label')])).toEqual([
-      ['BUTTON', '景点打卡'],
-      ['BUTTON', '路线打卡'],
+      ['BUTTON', '樱花大道'],
+      ['BUTTON', '观湖亭'],
       ['DIV', null],
       ['DIV', null],
       ['DIV', null],
     ]);
-    expect(cards.slice(2).map((c) => c.querySelector('.menu-card-title')!.getAttribute('alt'))).toEqual(['文化打卡', '美食打卡', '夜游打卡']);
+    expect(cards.slice(2).map((c) => c.querySelector('.menu-card-title')!.getAttribute('alt'))).toEqual(['红枫林', '老茶馆', '更多景点']);
     await click(cards[1]);
     expect(route(stack).at(-1)).toEqual(['/pages/punchCard/punchCardDetail/punchCardDetail', {}]);
   });
