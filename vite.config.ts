@@ -44,7 +44,8 @@ export default defineConfig({
   },
   server: { port: 5173 },
   test: {
-    environment: 'happy-dom',
+    // happy-dom, minus its notice for each frame page it skips (src/test/happyDomEnvironment.ts)
+    environment: './src/test/happyDomEnvironment.ts',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'common/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['./src/test/setup.ts'],

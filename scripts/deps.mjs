@@ -42,15 +42,24 @@ function needsInstall() {
   });
 }
 
+/** Seconds since `start` (a performance.now() reading), as "12.3 s". */
+export function elapsed(start) {
+  return `${((performance.now() - start) / 1000).toFixed(1)} s`;
+}
+
+/** Installs when needed; answers whether it did. */
 export function ensureDeps() {
-  if (!needsInstall()) return;
+  if (!needsInstall()) return false;
   const args = existsSync(join(root, 'package-lock.json')) ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'];
-  console.log(`Installing dependencies (npm ${args[0]}) …`);
+  const t = performance.now();
+  console.log(`[velmora] installing dependencies (npm ${args[0]}) …`);
   const r = spawnSync('npm', args, { cwd: root, stdio: 'inherit', env: npmEnv() });
   if (r.status !== 0) {
     console.error('Installing dependencies failed.');
     process.exit(r.status ?? 1);
   }
+  console.log(`[velmora] dependencies installed in ${elapsed(t)}`);
+  return true;
 }
 
 /** Runs a command from node_modules/.bin; returns its exit code. */

@@ -28,6 +28,8 @@ export interface BuildOptions {
   now?: () => number;
   /** Operation modules to register instead of the full list (tests of one area). */
   ops?: OpModule[];
+  /** Where the SMS stand-in writes the codes it sends (stderr by default); tests read them here. */
+  smsConsole?: (line: string) => void;
 }
 
 /** Paths that are the server's, never the app's: unknown ones answer a 404 ServerReply. */
@@ -58,7 +60,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     db,
     settings,
     now: opts.now ?? Date.now,
-    sms: createSmsGateway(settings.testMode),
+    sms: createSmsGateway({ testMode: settings.testMode, toConsole: settings.smsConsole, write: opts.smsConsole }),
     sockets: createSocketHub(),
     onReset: (clear) => void resetHooks.push(clear),
     runResetHooks: () => resetHooks.forEach((clear) => clear()),

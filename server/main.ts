@@ -1,17 +1,14 @@
 // Starts the stand-in server: settings from the environment, the database
-// opened, migrated and seeded when empty, then one line on stdout that the
-// e2e harness waits for.
+// opened, migrated and seeded when empty (each step told on stderr), then one
+// line on stdout that the e2e harness waits for.
 
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.js';
-import { migrate, openDatabase } from './db/index.js';
-import { seedIfEmpty } from './seed/index.js';
 import { readSettings } from './settings.js';
+import { prepareDatabase } from './startSteps.js';
 
 const settings = readSettings();
-const db = openDatabase(settings.dbPath);
-migrate(db);
-seedIfEmpty(db, settings);
+const db = prepareDatabase(settings);
 
 const app = await buildApp({ db, settings });
 await app.listen({ host: settings.host, port: settings.port });

@@ -31,7 +31,15 @@ describe('settings', () => {
     expect(readSettings({ VELMORA_TEST: v }).testMode).toBe(false);
   });
 
-  it.each([{ PORT: '-1' }, { PORT: 'http' }, { PORT: '70000' }, { VELMORA_UPLOAD_MAX: '0' }, { VELMORA_LOG: 'loud' }])(
+  it.each([
+    [{}, true],
+    [{ VELMORA_SMS: 'console' }, true],
+    [{ VELMORA_SMS: 'off' }, false],
+  ])('write SMS codes to the console with %j: %s', (env, on) => {
+    expect(readSettings(env).smsConsole).toBe(on);
+  });
+
+  it.each([{ PORT: '-1' }, { PORT: 'http' }, { PORT: '70000' }, { VELMORA_UPLOAD_MAX: '0' }, { VELMORA_LOG: 'loud' }, { VELMORA_SMS: 'no' }])(
     'refuse %j',
     (env) => {
       expect(() => readSettings(env)).toThrow();

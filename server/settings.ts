@@ -31,6 +31,8 @@ export interface Settings {
   redPacketCampaignId: string;
   /** Most walk points one user is credited on one day (district calendar). */
   walkDailyPoints: number;
+  /** Whether the SMS stand-in writes each code it sends to the console (VELMORA_SMS, off with "off"). */
+  smsConsole: boolean;
   /** The district's time zone (IANA name): dates and times shown, and the days lists count by. */
   timeZone: string;
 }
@@ -67,6 +69,12 @@ function zoneSetting(raw: string | undefined): string {
   return v;
 }
 
+function smsSetting(raw: string | undefined): boolean {
+  const v = raw?.trim().toLowerCase() || 'console';
+  if (v !== 'console' && v !== 'off') throw new Error('VELMORA_SMS must be console or off');
+  return v === 'console';
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dbRaw = env.VELMORA_DB?.trim() || 'data/velmora.db';
   const logLevel = (env.VELMORA_LOG?.trim() || 'silent').toLowerCase();
@@ -87,5 +95,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     redPacketCampaignId: campaignSetting(env.VELMORA_RED_PACKET_CAMPAIGN),
     walkDailyPoints: intSetting('VELMORA_WALK_DAILY_POINTS', env.VELMORA_WALK_DAILY_POINTS, 300, 0, 1_000_000),
     timeZone: zoneSetting(env.VELMORA_TZ),
+    smsConsole: smsSetting(env.VELMORA_SMS),
   };
 }

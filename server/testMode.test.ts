@@ -47,7 +47,7 @@ describe('without test mode', () => {
 
   it('keeps no SMS outbox', async () => {
     t = await startTestServer();
-    t.app.ctx.sms.deliver('13800138000', '123456');
+    t.app.ctx.sms.deliver('13800138000', '123456', 5 * 60_000);
     expect(t.app.ctx.sms.lastCode('13800138000')).toBeUndefined();
   });
 });
@@ -65,7 +65,7 @@ describe('reset', () => {
     db.prepare("UPDATE users SET nick_name = 'changed', payment_pwd = 'x' WHERE user_id = 1").run();
     db.prepare('DELETE FROM users WHERE user_id = ?').run(demoUsers.staff.userId);
     db.prepare("INSERT INTO users (phone) VALUES ('13900000000')").run();
-    t.app.ctx.sms.deliver(demoUsers.visitor.phone, '246810');
+    t.app.ctx.sms.deliver(demoUsers.visitor.phone, '246810', 5 * 60_000);
     await armFault({ op: OP, mode: 'status500', count: 5 });
     let cleared = false;
     t.app.ctx.onReset(() => (cleared = true));
@@ -91,8 +91,8 @@ describe('reset', () => {
 describe('SMS outbox', () => {
   it('answers the last code sent to a phone, 404 for a phone without one', async () => {
     await testModeServer();
-    t.app.ctx.sms.deliver('13800138000', '111111');
-    t.app.ctx.sms.deliver('13800138000', '222222');
+    t.app.ctx.sms.deliver('13800138000', '111111', 5 * 60_000);
+    t.app.ctx.sms.deliver('13800138000', '222222', 5 * 60_000);
     const res = await t.app.inject({ method: 'GET', url: '/__test/sms?phone=13800138000' });
     expect(res.json()).toEqual({ phone: '13800138000', code: '222222' });
     const none = await t.app.inject({ method: 'GET', url: '/__test/sms?phone=13800138001' });

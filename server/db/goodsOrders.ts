@@ -3,6 +3,7 @@
 // transaction.
 
 import { randomInt } from 'node:crypto';
+import { districtTimeText } from '../districtTime.js';
 import type { Db } from './index.js';
 
 export interface NewGoodsOrder {
@@ -21,12 +22,12 @@ export interface NewGoodsOrder {
   delivery_address: string | null;
 }
 
-/** An order number: the server's time to the second (UTC) and six random digits. */
+/**
+ * An order number: the district's date and time to the second (what a visitor
+ * reads on the order beside its time) and six random digits.
+ */
 export function orderNumber(now: number): string {
-  const d = new Date(now);
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  const stamp = `${p(d.getUTCFullYear(), 4)}${p(d.getUTCMonth() + 1)}${p(d.getUTCDate())}${p(d.getUTCHours())}${p(d.getUTCMinutes())}${p(d.getUTCSeconds())}`;
-  return stamp + String(randomInt(0, 1_000_000)).padStart(6, '0');
+  return districtTimeText(now).replace(/\D/g, '') + String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
 /** Writes an unpaid order under a fresh order number and answers that number. */

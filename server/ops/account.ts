@@ -121,7 +121,7 @@ export const register: OpModule = (app, ctx: Ctx) => {
     // a phone without an account gets its code too: the reply must not tell who has one
     const code = codes.issue(phone);
     if (code === null) return fail(MSG.codeTooSoon);
-    ctx.sms.deliver(phone, code);
+    ctx.sms.deliver(phone, code, CODE_LIFE_MS);
     return ok(undefined, MSG.codeSent);
   });
 

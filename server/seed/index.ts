@@ -4,6 +4,8 @@
 // run inside one transaction, so later seeders can refer to the demo
 // accounts by id.
 
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Db } from '../db/index.js';
 import { countUsers } from '../db/users.js';
 import type { Settings } from '../settings.js';
@@ -29,8 +31,23 @@ export function seed(db: Db, settings: Settings): void {
   })();
 }
 
+/**
+ * Marks a folder as a file store this server made, so `npm start -- --fresh`
+ * may remove it even where it lies outside the repository's data/ folder
+ * (scripts/fresh.mjs: it never removes an unmarked folder there).
+ */
+export const FILE_STORE_MARKER = '.velmora-files';
+
+function markFileStore(filesDir: string): void {
+  const marker = path.join(filesDir, FILE_STORE_MARKER);
+  if (fs.existsSync(marker)) return;
+  fs.mkdirSync(filesDir, { recursive: true });
+  fs.writeFileSync(marker, 'The file store of the Velmora stand-in server: seed pictures and uploads.\n');
+}
+
 /** Seeds only a database without users; always makes sure the placeholder pictures exist. Returns whether it seeded. */
 export function seedIfEmpty(db: Db, settings: Settings): boolean {
+  markFileStore(settings.filesDir);
   writePlaceholders(settings.filesDir, allPictures);
   if (countUsers(db) > 0) return false;
   seed(db, settings);

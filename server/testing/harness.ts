@@ -31,6 +31,8 @@ export interface TestServerOptions {
   distHtml?: string;
   /** Called with the app before it is made ready, to add routes of the test's own. */
   extend?: (app: FastifyInstance) => void;
+  /** Receives the SMS stand-in's console lines (they are off unless the settings turn them on). */
+  smsConsole?: (line: string) => void;
 }
 
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
@@ -46,6 +48,8 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     filesDir: path.join(dir, 'files'),
     distDir,
     testMode: false,
+    // tests read codes from the outbox; a console line per code is only noise
+    smsConsole: false,
     ...opts.settings,
   };
   const db = openDatabase(settings.dbPath);
@@ -57,7 +61,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
       clock.now += ms;
     },
   };
-  const app = await buildApp({ db, settings, now: () => clock.now, ops: opts.ops });
+  const app = await buildApp({ db, settings, now: () => clock.now, ops: opts.ops, smsConsole: opts.smsConsole });
   opts.extend?.(app);
   await app.ready();
   return {

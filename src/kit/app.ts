@@ -69,7 +69,11 @@ export function createKitApp(opts: KitAppOptions) {
   useStack(stack);
   const root = ((opts.root as { default?: unknown }).default ?? opts.root) as AppHooks;
 
-  const history = new HistorySync(stack, () => stack.backPress());
+  const history = new HistorySync(
+    stack,
+    () => stack.backPress(),
+    (url) => stack.push(url),
+  );
 
   function quit() {
     if (hostState.exited) return;

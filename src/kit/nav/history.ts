@@ -1,6 +1,8 @@
 // Keeps the browser's history in step with the page stack: one history entry
 // per stack entry, its index in history.state, the top route in location.hash.
-// The browser's back button becomes a back press of the stack.
+// The browser's back button becomes a back press of the stack, and an address
+// typed into the tab while the app runs ("…/#/pages/my/set/set") opens the
+// page it names, as a push would: the way to pages that no control opens.
 import type { PageStack, StackEntry } from './stack';
 import { stringifyQuery } from './url';
 
@@ -34,6 +36,8 @@ export class HistorySync {
   constructor(
     private stack: PageStack,
     private onBack: () => void,
+    /** Opens a route named by the address bar; answers whether it opened. */
+    private onAddress: (url: string) => boolean = () => false,
   ) {}
 
   /** Takes over the page's history: a guard entry, then the current stack. */
@@ -97,7 +101,10 @@ export class HistorySync {
       return;
     }
     const idx = indexOf(ev.state);
-    if (idx === null) return;
+    if (idx === null) {
+      this.openAddress();
+      return;
+    }
     const steps = this.current - idx;
     this.current = idx;
     if (steps > 0) {
@@ -106,4 +113,20 @@ export class HistorySync {
     }
     this.sync();
   };
+
+  /**
+   * A fragment navigation of the browser's own (an address typed or a "#…"
+   * link) has put a history entry without our state above the current one.
+   * It becomes the entry of the page the address names; when that opens
+   * nothing (an unknown route, a tab page), it shows the page that stays.
+   */
+  private openAddress(): void {
+    // the query stays encoded: the stack decodes each value, as it does for a push
+    const url = location.hash.slice(1);
+    this.current++;
+    history.replaceState({ kitIndex: this.current } satisfies KitState, '', location.href);
+    if (url.startsWith('/') && this.onAddress(url)) return;
+    this.current--;
+    history.replaceState({ kitIndex: this.current } satisfies KitState, '', hashOf(this.stack.top));
+  }
 }
