@@ -13,7 +13,7 @@ import type { Db } from '../db/index.js';
 import { fail, ok } from '../reply.js';
 import { guard } from '../session.js';
 import type { OpModule } from './index.js';
-import { field } from '../fields.js';
+import { field, intField, MAX_COUNT } from '../fields.js';
 import { MALL_OF, MALLS_MSG } from './malls.js';
 import { MAILED, MSG as SHOP_MSG, notForSale, ONLINE_GOODS, type GoodsRow } from './shop.js';
 
@@ -68,12 +68,8 @@ export function carIdList(text: string): number[] | null {
   return [...new Set(parts.map(Number))];
 }
 
-/** A count as sent in a list entry: a whole number ≥ 1, as a number or in plain digits. */
-function countOf(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isInteger(v) && v >= 1 && v <= 1e9 ? v : null;
-  if (typeof v === 'string' && /^\d{1,9}$/.test(v.trim())) return Number(v.trim()) >= 1 ? Number(v.trim()) : null;
-  return null;
-}
+/** The count of a list entry as the page sends it: a whole number ≥ 1, as a number or in plain digits. */
+const countOf = (entry: Record<string, unknown> | undefined) => intField(entry, 'num', 1, MAX_COUNT);
 
 /** The entry of a list (as the page sends it) whose `carId` names this line, or undefined. */
 function entryFor(list: unknown, carId: number): Record<string, unknown> | undefined {
@@ -169,7 +165,7 @@ export const register: OpModule = (app, ctx) => {
       for (const id of ids) {
         const row = rows.get(id)!;
         const entry = entryFor(row.buy_type === LINE.goods ? body?.buyNormalList : body?.buyPaintList, id);
-        const num = countOf(entry?.num);
+        const num = countOf(entry);
         if (num === null) throw new Refusal(SHOP_MSG.badNum);
         picked.push({ row, num });
       }

@@ -11,13 +11,14 @@ import { payLockOf, PAY_LOCKED_MSG } from '../payLock.js';
 import { fail, ok } from '../reply.js';
 import { callerOf, guard } from '../session.js';
 import type { OpModule } from './index.js';
-import { field } from '../fields.js';
+import { field, idField, MAX_COUNT, optionalIntField } from '../fields.js';
 import { payTicketOrder } from '../db/ticketOrders.js';
 import { newestUnpaidTotalOf, orderOf, type AnyOrder } from '../db/orders.js';
 
 export const MSG = {
   noWallets: '无可用支付方式',
   noGoods: '缺少商品信息',
+  badNumber: '购买数量错误',
   noOrder: '订单不存在',
   paidAlready: '订单已支付',
   badMethod: '支付方式错误',
@@ -63,9 +64,10 @@ const yuan = (fen: number) => fen / 100;
 /** The caller's usable red packet named by `redId` ("" none); `false` when it names one that is not usable. */
 function packetOf(db: Db, redId: string, userId: number): PacketRow | null | false {
   if (redId === '') return null;
-  const row = db.prepare("SELECT packet_id, balance_fen FROM red_packets WHERE packet_id = ? AND user_id = ? AND status = '已领取'").get(Number(redId) || -1, userId) as
+  const id = idField({ redId }, 'redId');
+  const row = id === null ? undefined : (db.prepare("SELECT packet_id, balance_fen FROM red_packets WHERE packet_id = ? AND user_id = ? AND status = '已领取'").get(id, userId) as
     | PacketRow
-    | undefined;
+    | undefined);
   return row && row.balance_fen > 0 ? row : false;
 }
 
@@ -141,9 +143,11 @@ export const register: OpModule = (app, ctx) => {
       if (newest === undefined) return fail(MSG.noGoods);
       totalFen = newest;
     } else {
-      const goods = ctx.db.prepare('SELECT price_fen FROM goods WHERE good_id = ?').get(Number(field(q, 'goodId')) || -1) as { price_fen: number } | undefined;
+      const goodId = idField(q, 'goodId');
+      const goods = goodId === null ? undefined : (ctx.db.prepare('SELECT price_fen FROM goods WHERE good_id = ?').get(goodId) as { price_fen: number } | undefined);
       if (!goods) return fail(MSG.noGoods);
-      const number = Math.max(1, Math.floor(Number(field(q, 'number')) || 1));
+      const number = optionalIntField(q, 'number', 1, 1, MAX_COUNT);
+      if (number === null) return fail(MSG.badNumber);
       totalFen = goods.price_fen * number;
     }
     const packet = packetOf(ctx.db, field(q, 'redId'), userId);
@@ -157,8 +161,8 @@ export const register: OpModule = (app, ctx) => {
     const order = orderOf(ctx.db, field(req.body, 'orderId'), caller.user_id);
     if (!order) return reply.code(404).send(fail(MSG.noOrder));
     if (order.status !== 'unpaid') return reply.code(409).send(fail(MSG.paidAlready));
-    const method = Number(field(req.body, 'payMethod'));
-    if (![1, 2, 4].includes(method)) return reply.code(400).send(fail(MSG.badMethod));
+    const method = idField(req.body, 'payMethod');
+    if (method === null || ![1, 2, 4].includes(method)) return reply.code(400).send(fail(MSG.badMethod));
     const packet = packetOf(ctx.db, field(req.body, 'redId'), caller.user_id);
     if (packet === false) return reply.code(400).send(fail(MSG.noPacket));
     ctx.db

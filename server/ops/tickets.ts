@@ -6,7 +6,7 @@ import { documentNumberOk } from '../../common/tourist.js';
 import { isMobile } from '../../common/validators.js';
 import { setTicketBuyers, ticketOrderOf, type TicketBuyer } from '../db/ticketOrders.js';
 import { districtTimeText } from '../districtTime.js';
-import { charLength, containsPattern, field, idField, textField } from '../fields.js';
+import { charLength, containsPattern, field, idField, pageFields, textField } from '../fields.js';
 import { fail, ok } from '../reply.js';
 import { guard } from '../session.js';
 import type { OpModule } from './index.js';
@@ -57,12 +57,7 @@ export function isDateText(text: string): boolean {
 }
 
 /** pageNum and pageSize of a list request (1 and 10 when not sent), or null when out of range. */
-function readPage(body: unknown): { pageNum: number; pageSize: number } | null {
-  const pageNum = textField(body, 'pageNum') === null ? 1 : idField(body, 'pageNum');
-  const pageSize = textField(body, 'pageSize') === null ? 10 : idField(body, 'pageSize');
-  if (!pageNum || !pageSize || pageSize > PAGE_MAX) return null;
-  return { pageNum, pageSize };
-}
+const readPage = (body: unknown) => pageFields(body, { max: PAGE_MAX });
 
 interface VenueRow {
   venue_id: number;
