@@ -17,6 +17,7 @@ import { opModules, type OpModule } from './ops/index.js';
 import { fail, serverFailure } from './reply.js';
 import type { Settings } from './settings.js';
 import { useDistrictZone } from './districtTime.js';
+import { startOrderLapse } from './orderLapse.js';
 import { createSmsGateway } from './sms.js';
 import { createSocketHub, registerSockets } from './sockets.js';
 import { registerTestMode } from './testMode.js';
@@ -129,6 +130,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   for (const op of opts.ops ?? opModules) {
     await app.register(async (scope) => op(scope, ctx));
   }
+  startOrderLapse(app, ctx);
 
   fs.mkdirSync(settings.filesDir, { recursive: true });
   await app.register(fastifyStatic, {

@@ -14,6 +14,7 @@ import { fail, ok } from '../reply.js';
 import { guard } from '../session.js';
 import type { OpModule } from './index.js';
 import { field, intField, MAX_COUNT } from '../fields.js';
+import { lapseDueOrders } from '../orderLapse.js';
 import { MALL_OF, MALLS_MSG } from './malls.js';
 import { MAILED, MSG as SHOP_MSG, notForSale, ONLINE_GOODS, type GoodsRow } from './shop.js';
 
@@ -153,6 +154,8 @@ export const register: OpModule = (app, ctx) => {
     if (text === '') return fail(MSG.nothingChosen);
     const ids = carIdList(text);
     if (!ids) return fail(MSG.noLine);
+    // pieces held by orders that lapsed are back before stock is read
+    lapseDueOrders(ctx);
 
     // Stock is read and taken and the order written in one transaction; a
     // refusal met on a later line throws, so stock taken for earlier lines
@@ -229,6 +232,7 @@ export const register: OpModule = (app, ctx) => {
   app.post('/lunetra/submitOrder', { preHandler: guard() }, async (req) => {
     const userId = req.caller!.user_id;
     const orderId = field(req.body, 'orderId').trim();
+    lapseDueOrders(ctx);
     if (!orderId || !q.cartOrder.get(orderId, userId)) return fail(MSG.noOrder);
     const lines = q.orderLines.all(orderId) as { buy_type: number; name: string; picture_url: string; unit_price_fen: number; num: number }[];
     return ok({

@@ -9,6 +9,7 @@ import { addressOfUser, deliveryText } from '../db/addresses.js';
 import { BAD_PAGE, idField, intField, MAX_COUNT, pageFields, trimmedField as field } from '../fields.js';
 import { fail, ok } from '../reply.js';
 import { guard } from '../session.js';
+import { lapseDueOrders, LAPSED_MSG } from '../orderLapse.js';
 import { ASSET_TYPE, containsPattern } from './assets.js';
 import type { OpModule } from './index.js';
 import { MSG as SHOP_MSG, ON_SALE, orderNumber, toNormalGood, type GoodsRow } from './shop.js';
@@ -26,7 +27,7 @@ export const MSG = {
   badSize: '尺寸错误',
   noRecord: '定制记录不存在',
   paidAlready: '订单已支付',
-  cancelled: '订单已取消',
+  cancelled: LAPSED_MSG,
   addressed: '提交成功',
   badPage: BAD_PAGE,
 } as const;
@@ -136,6 +137,8 @@ export const register: OpModule = (app, ctx) => {
     const num = intField(body, 'num', 1, MAX_COUNT);
     if (num === null) return fail(MSG.badNum);
 
+    // pieces held by orders that lapsed are back before stock is read
+    lapseDueOrders(ctx);
     // stock, order and customisation in one transaction: all of them or none
     const outcome = db.transaction((): { refusal: string } | { orderId: string; customeMadeId: number } => {
       if (q.takeStock.run(num, good.good_id, num).changes !== 1) return { refusal: MSG.noStock };
@@ -176,6 +179,7 @@ export const register: OpModule = (app, ctx) => {
     const caller = req.caller!;
     const id = idField(req.body, 'customeMadeId');
     const addressText = field(req.body, 'receivingWay');
+    lapseDueOrders(ctx);
     return db.transaction(() => {
       const record = id === null ? undefined : (q.ownCustom.get(id, caller.user_id) as CustomRow | undefined);
       if (!record) return fail(MSG.noRecord);

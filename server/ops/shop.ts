@@ -13,6 +13,7 @@ export { orderNumber } from '../db/goodsOrders.js';
 import type { Db } from '../db/index.js';
 import { fail, ok } from '../reply.js';
 import { guard } from '../session.js';
+import { lapseDueOrders } from '../orderLapse.js';
 import { addDigitalToCart, buyDigitalGoods, DIGITAL_GOODS, DIGITAL_LINE, mallPage } from './malls.js';
 import type { OpModule } from './index.js';
 import { MSG as RED_PACKET_MSG } from './redPacket.js';
@@ -142,6 +143,8 @@ export const register: OpModule = (app, ctx) => {
   app.post('/lunetra/buyInsertInfo', { preHandler: guard() }, async (req) => {
     const caller = req.caller!;
     const body = req.body;
+    // pieces held by orders that lapsed are back before stock is read
+    lapseDueOrders(ctx);
     if (field(body, 'ultimateType') === String(DIGITAL_GOODS)) return buyDigitalGoods(db, caller.user_id, body, ctx.now());
     if (field(body, 'ultimateType') !== String(ONLINE_GOODS)) return fail(MSG.unsupported);
     const goodsId = idField(body, 'goodsId');

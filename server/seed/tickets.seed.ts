@@ -182,5 +182,5 @@ export function seed(db: Db, _settings?: unknown, now = Date.now()): void {
     use_date: addDays(today, 1),
     use_time: '07:00-12:00',
     created_at: now,
-  });
+  }, [{ product_id: productId(13001, 0), sale_date: addDays(today, 1), visitor_type: 1, num: 2 }]);
 }
