@@ -4,7 +4,7 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -29,6 +29,8 @@ export interface BuildOptions {
   now?: () => number;
   /** Operation modules to register instead of the full list (tests of one area). */
   ops?: OpModule[];
+  /** Told of every route as it is registered (tests that go over all of them). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 /** Paths that are the server's, never the app's: unknown ones answer a 404 ServerReply. */
@@ -81,6 +83,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
           },
   });
 
+  if (opts.onRoute) app.addHook('onRoute', opts.onRoute);
   app.decorate('ctx', ctx);
   app.decorateRequest('caller', null);
 
