@@ -4,7 +4,7 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -17,6 +17,7 @@ import { opModules, type OpModule } from './ops/index.js';
 import { fail, serverFailure } from './reply.js';
 import type { Settings } from './settings.js';
 import { useDistrictZone } from './districtTime.js';
+import { startOrderLapse } from './orderLapse.js';
 import { createSmsGateway } from './sms.js';
 import { createSocketHub, registerSockets } from './sockets.js';
 import { registerTestMode } from './testMode.js';
@@ -30,6 +31,8 @@ export interface BuildOptions {
   ops?: OpModule[];
   /** Where the SMS stand-in writes the codes it sends (stderr by default); tests read them here. */
   smsConsole?: (line: string) => void;
+  /** Told of every route as it is registered (tests that go over all of them). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 /** Paths that are the server's, never the app's: unknown ones answer a 404 ServerReply. */
@@ -82,6 +85,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
           },
   });
 
+  if (opts.onRoute) app.addHook('onRoute', opts.onRoute);
   app.decorate('ctx', ctx);
   app.decorateRequest('caller', null);
 
@@ -131,6 +135,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   for (const op of opts.ops ?? opModules) {
     await app.register(async (scope) => op(scope, ctx));
   }
+  startOrderLapse(app, ctx);
 
   fs.mkdirSync(settings.filesDir, { recursive: true });
   await app.register(fastifyStatic, {

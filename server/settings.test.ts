@@ -39,7 +39,19 @@ describe('settings', () => {
     expect(readSettings(env).smsConsole).toBe(on);
   });
 
-  it.each([{ PORT: '-1' }, { PORT: 'http' }, { PORT: '70000' }, { VELMORA_UPLOAD_MAX: '0' }, { VELMORA_LOG: 'loud' }, { VELMORA_SMS: 'no' }])(
+  it('let unpaid orders lapse after 30 minutes, or the minutes set, fractions included', () => {
+    expect([readSettings({}).orderLapseMinutes, readSettings({ VELMORA_ORDER_LAPSE_MINUTES: ' 0.05 ' }).orderLapseMinutes]).toEqual([30, 0.05]);
+  });
+
+  it.each([
+    { PORT: '-1' },
+    { PORT: 'http' },
+    { PORT: '70000' },
+    { VELMORA_UPLOAD_MAX: '0' },
+    { VELMORA_LOG: 'loud' },
+    { VELMORA_SMS: 'no' },
+    ...['0', '-1', '1e3', 'Infinity', '0x10', '20000'].map((v) => ({ VELMORA_ORDER_LAPSE_MINUTES: v })),
+  ])(
     'refuse %j',
     (env) => {
       expect(() => readSettings(env)).toThrow();

@@ -35,6 +35,8 @@ export interface Settings {
   smsConsole: boolean;
   /** The district's time zone (IANA name): dates and times shown, and the days lists count by. */
   timeZone: string;
+  /** Minutes an unpaid order holds its stock before it lapses (fractions allowed). */
+  orderLapseMinutes: number;
 }
 
 export { DEFAULT_RED_PACKET_CAMPAIGN };
@@ -54,6 +56,14 @@ function intSetting(name: string, raw: string | undefined, fallback: number, min
   if (!Number.isInteger(n) || n < min || n > max) {
     throw new Error(`${name} must be a whole number from ${min} to ${max}`);
   }
+  return n;
+}
+
+/** A positive number of minutes, decimals allowed ("30", "0.05"); at most a week. */
+function minutesSetting(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const n = /^\d{1,5}(\.\d{1,6})?$/.test(raw.trim()) ? Number(raw.trim()) : NaN;
+  if (!(n > 0 && n <= 7 * 24 * 60)) throw new Error(`${name} must be a number of minutes above 0 and at most 10080, such as 30 or 0.5`);
   return n;
 }
 
@@ -96,5 +106,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     walkDailyPoints: intSetting('VELMORA_WALK_DAILY_POINTS', env.VELMORA_WALK_DAILY_POINTS, 300, 0, 1_000_000),
     timeZone: zoneSetting(env.VELMORA_TZ),
     smsConsole: smsSetting(env.VELMORA_SMS),
+    orderLapseMinutes: minutesSetting('VELMORA_ORDER_LAPSE_MINUTES', env.VELMORA_ORDER_LAPSE_MINUTES, 30),
   };
 }

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from './ctx.js';
 import { dataTables } from './db/index.js';
 import { removeUploadedFiles } from './files.js';
+import { optionalIntField } from './fields.js';
 import { fail, serverFailure } from './reply.js';
 import { allPictures, seed } from './seed/index.js';
 import { writePlaceholders } from './seed/pictures.js';
@@ -93,16 +94,16 @@ export function registerTestMode(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Body: Record<string, unknown> | undefined }>('/__test/fault', async (req, reply) => {
     const body = req.body && typeof req.body === 'object' ? req.body : {};
     const { op, mode } = body;
-    const count = body.count === undefined ? 1 : Number(body.count);
-    const ms = body.ms === undefined ? 0 : Number(body.ms);
+    const count = optionalIntField(body, 'count', 1, 1, 1_000_000);
+    const ms = optionalIntField(body, 'ms', 0, 0, 600_000);
     if (typeof op !== 'string' || !op.startsWith('/') || op.startsWith('/__test/')) {
       return reply.code(400).send(fail('op 须为接口路径'));
     }
     if (!FAULT_MODES.includes(mode as FaultMode)) {
       return reply.code(400).send(fail(`mode 须为 ${FAULT_MODES.join('、')} 之一`));
     }
-    if (!Number.isInteger(count) || count < 1) return reply.code(400).send(fail('count 须为正整数'));
-    if (!Number.isFinite(ms) || ms < 0) return reply.code(400).send(fail('ms 须为非负数'));
+    if (count === null) return reply.code(400).send(fail('count 须为正整数'));
+    if (ms === null) return reply.code(400).send(fail('ms 须为不超过600000的非负整数'));
     faults.set(pathOf(op), { mode: mode as FaultMode, remaining: count, ms });
     return { success: true };
   });

@@ -43,14 +43,37 @@ export interface TicketBuyerRow extends Required<TicketBuyer> {
   seq: number;
 }
 
-/** Writes an unpaid ticket order. */
-export function insertTicketOrder(db: Db, o: NewTicketOrder): void {
-  db.prepare(
-    `INSERT INTO ticket_orders (order_id, user_id, scenic_id, ticket_name, pictrue_url, ticket_type, ticket_num, total_fen,
-       entry_address, use_date, use_time, created_at)
-     VALUES (@order_id, @user_id, @scenic_id, @ticket_name, @pictrue_url, @ticket_type, @ticket_num, @total_fen,
-       @entry_address, @use_date, @use_time, @created_at)`,
-  ).run({ pictrue_url: '', ticket_type: 0, entry_address: '', use_date: '', use_time: '', ...o });
+/** Tickets of one day's sale row (ticket_sales) that an unpaid order holds. */
+export interface HeldTickets {
+  product_id: number;
+  sale_date: string;
+  visitor_type: number;
+  num: number;
+}
+
+/** The day's stock was too small for an order: nothing of it was written. */
+export class NoTicketStock extends Error {}
+
+/**
+ * Writes an unpaid ticket order, taking `held` from the day's stock in the
+ * same transaction (kept in ticket_order_stock, given back if the order
+ * lapses). Throws NoTicketStock, and writes nothing, when a row has too few left.
+ */
+export function insertTicketOrder(db: Db, o: NewTicketOrder, held: HeldTickets[] = []): void {
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO ticket_orders (order_id, user_id, scenic_id, ticket_name, pictrue_url, ticket_type, ticket_num, total_fen,
+         entry_address, use_date, use_time, created_at)
+       VALUES (@order_id, @user_id, @scenic_id, @ticket_name, @pictrue_url, @ticket_type, @ticket_num, @total_fen,
+         @entry_address, @use_date, @use_time, @created_at)`,
+    ).run({ pictrue_url: '', ticket_type: 0, entry_address: '', use_date: '', use_time: '', ...o });
+    const take = db.prepare('UPDATE ticket_sales SET stock = stock - @num WHERE product_id = @product_id AND sale_date = @sale_date AND visitor_type = @visitor_type AND stock >= @num');
+    const keep = db.prepare('INSERT INTO ticket_order_stock (order_id, product_id, sale_date, visitor_type, num) VALUES (@order_id, @product_id, @sale_date, @visitor_type, @num)');
+    for (const h of held) {
+      if (take.run(h).changes !== 1) throw new NoTicketStock(`${h.product_id} ${h.sale_date} ${h.visitor_type}`);
+      keep.run({ order_id: o.order_id, ...h });
+    }
+  })();
 }
 
 /** The ticket order `orderId` of its owner `userId`, or undefined for anyone else. */

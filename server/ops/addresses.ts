@@ -22,7 +22,7 @@ import {
   type AddressFields,
   type AddressRow,
 } from '../db/addresses.js';
-import { charLength, idField, textField } from '../fields.js';
+import { charLength, idField, pageFields, textField } from '../fields.js';
 import { fail, ok } from '../reply.js';
 import { guard } from '../session.js';
 import type { OpModule } from './index.js';
@@ -112,10 +112,10 @@ export const register: OpModule = (app, ctx) => {
 
   app.post('/lunetra/queryAddressList', { preHandler: guard() }, async (req) => {
     const userId = req.caller!.user_id;
-    const pageNum = textField(req.body, 'pageNum') === null ? 1 : idField(req.body, 'pageNum');
-    const pageSize = textField(req.body, 'pageSize') === null ? ADDRESS_LIMIT : idField(req.body, 'pageSize');
-    if (!pageNum || !pageSize || pageSize > ADDRESS_LIMIT) return fail(MSG.badPage);
-    const list = addressesOf(db, userId, pageSize, (pageNum - 1) * pageSize).map(toListEntry);
+    const page = pageFields(req.body, { size: ADDRESS_LIMIT, max: ADDRESS_LIMIT });
+    if (!page) return fail(MSG.badPage);
+    const { pageNum, pageSize, offset } = page;
+    const list = addressesOf(db, userId, pageSize, offset).map(toListEntry);
     return ok({ list, page: { pageNum, totalSize: countAddresses(db, userId) } });
   });
 

@@ -5,7 +5,7 @@
 
 import type { PagedData } from '../../common/serverReply.js';
 import type { Db } from '../db/index.js';
-import { containsPattern, field, idField } from '../fields.js';
+import { containsPattern, field, idField, pageFields } from '../fields.js';
 import { fail, ok } from '../reply.js';
 import { guard } from '../session.js';
 import type { OpModule } from './index.js';
@@ -182,11 +182,9 @@ export const register: OpModule = (app, ctx) => {
   app.post('/lunetra/queryMyAsset', { preHandler: guard() }, async (req) => {
     const kind = kindOf(req.body);
     if (kind === null) return fail(MSG.badType);
-    const pageNum = idField(req.body, 'pageNum');
-    const pageSize = idField(req.body, 'pageSize');
-    if (pageNum === null || pageNum < 1 || pageNum > 1_000_000 || pageSize === null || pageSize < 1 || pageSize > PAGE_SIZE_MAX) {
-      return fail(MSG.badPage);
-    }
+    const page = pageFields(req.body, { max: PAGE_SIZE_MAX });
+    if (!page) return fail(MSG.badPage);
+    const { pageNum, pageSize } = page;
     const userId = req.caller!.user_id;
     const pattern = containsPattern(field(req.body, 'propertyName').trim());
     const q = kinds[kind];

@@ -11,7 +11,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../ctx.js';
 import type { Db } from '../db/index.js';
 import { insertItinerary, toItineraryRecord, type ItineraryRow } from '../db/itineraries.js';
-import { charLength, idField, pageFields, trimmedField } from '../fields.js';
+import { BAD_PAGE, charLength, idField, pageFields, trimmedField } from '../fields.js';
 import { ownsChainUpload } from '../files.js';
 import { AlreadyCredited, credit, ITINERARY_TYPE, MECHANISM } from '../ledger.js';
 import { fail, ok } from '../reply.js';
@@ -158,8 +158,9 @@ export const register: OpModule = (app, ctx) => {
 
   app.post('/lunetra/queryResult02', { preHandler: guard() }, async (req) => {
     const type = idField(req.body, 'type') ?? ITINERARY_TYPE.bus;
-    const { pageSize, offset } = pageFields(req.body, 10, 100);
-    const rows = tripsOf.all(req.caller!.user_id, type, pageSize, offset) as ItineraryRow[];
+    const page = pageFields(req.body);
+    if (!page) return fail(BAD_PAGE);
+    const rows = tripsOf.all(req.caller!.user_id, type, page.pageSize, page.offset) as ItineraryRow[];
     return ok(rows.map(toItineraryRecord), BUS_MSG.found);
   });
 
@@ -168,8 +169,9 @@ export const register: OpModule = (app, ctx) => {
   };
 
   app.post('/lunetra/queryBusTripsToReview', { preHandler: [guard(), staffOnly] }, async (req) => {
-    const { pageSize, offset } = pageFields(req.body, 10, 100);
-    return ok((pending.all(pageSize, offset) as (ItineraryRow & { phone: string; nick_name: string })[]).map(toReviewRow), BUS_MSG.found);
+    const page = pageFields(req.body);
+    if (!page) return fail(BAD_PAGE);
+    return ok((pending.all(page.pageSize, page.offset) as (ItineraryRow & { phone: string; nick_name: string })[]).map(toReviewRow), BUS_MSG.found);
   });
 
   app.post('/lunetra/reviewBusTrip', { preHandler: [guard(), staffOnly] }, async (req) => {

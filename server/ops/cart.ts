@@ -13,7 +13,8 @@ import type { Db } from '../db/index.js';
 import { fail, ok } from '../reply.js';
 import { guard } from '../session.js';
 import type { OpModule } from './index.js';
-import { field } from '../fields.js';
+import { field, intField, MAX_COUNT } from '../fields.js';
+import { lapseDueOrders } from '../orderLapse.js';
 import { MALL_OF, MALLS_MSG } from './malls.js';
 import { MAILED, MSG as SHOP_MSG, notForSale, ONLINE_GOODS, type GoodsRow } from './shop.js';
 
@@ -68,12 +69,8 @@ export function carIdList(text: string): number[] | null {
   return [...new Set(parts.map(Number))];
 }
 
-/** A count as sent in a list entry: a whole number ≥ 1, as a number or in plain digits. */
-function countOf(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isInteger(v) && v >= 1 && v <= 1e9 ? v : null;
-  if (typeof v === 'string' && /^\d{1,9}$/.test(v.trim())) return Number(v.trim()) >= 1 ? Number(v.trim()) : null;
-  return null;
-}
+/** The count of a list entry as the page sends it: a whole number ≥ 1, as a number or in plain digits. */
+const countOf = (entry: Record<string, unknown> | undefined) => intField(entry, 'num', 1, MAX_COUNT);
 
 /** The entry of a list (as the page sends it) whose `carId` names this line, or undefined. */
 function entryFor(list: unknown, carId: number): Record<string, unknown> | undefined {
@@ -157,6 +154,8 @@ export const register: OpModule = (app, ctx) => {
     if (text === '') return fail(MSG.nothingChosen);
     const ids = carIdList(text);
     if (!ids) return fail(MSG.noLine);
+    // pieces held by orders that lapsed are back before stock is read
+    lapseDueOrders(ctx);
 
     // Stock is read and taken and the order written in one transaction; a
     // refusal met on a later line throws, so stock taken for earlier lines
@@ -169,7 +168,7 @@ export const register: OpModule = (app, ctx) => {
       for (const id of ids) {
         const row = rows.get(id)!;
         const entry = entryFor(row.buy_type === LINE.goods ? body?.buyNormalList : body?.buyPaintList, id);
-        const num = countOf(entry?.num);
+        const num = countOf(entry);
         if (num === null) throw new Refusal(SHOP_MSG.badNum);
         picked.push({ row, num });
       }
@@ -233,6 +232,7 @@ export const register: OpModule = (app, ctx) => {
   app.post('/lunetra/submitOrder', { preHandler: guard() }, async (req) => {
     const userId = req.caller!.user_id;
     const orderId = field(req.body, 'orderId').trim();
+    lapseDueOrders(ctx);
     if (!orderId || !q.cartOrder.get(orderId, userId)) return fail(MSG.noOrder);
     const lines = q.orderLines.all(orderId) as { buy_type: number; name: string; picture_url: string; unit_price_fen: number; num: number }[];
     return ok({

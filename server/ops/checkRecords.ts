@@ -4,13 +4,13 @@
 // the caller's own scenic area, whatever area id the request names.
 
 import { districtDay, districtDayOf, districtTimeText } from '../districtTime.js';
-import { field, pageFields } from '../fields.js';
+import { BAD_PAGE, field, pageFields } from '../fields.js';
 import { fail, ok } from '../reply.js';
 import { guard } from '../session.js';
 import { isStaff, MSG as HOME_MSG } from './home.js';
 import type { OpModule } from './index.js';
 
-export const MSG = { notStaff: HOME_MSG.notStaff, badDate: '日期格式错误' } as const;
+export const MSG = { notStaff: HOME_MSG.notStaff, badDate: '日期格式错误', badPage: BAD_PAGE } as const;
 
 /** Most entries a day's list answers. */
 export const DAY_LIST_LIMIT = 100;
@@ -57,7 +57,10 @@ export const register: OpModule = (app, ctx) => {
     if (!isStaff(caller)) return reply.code(403).send(fail(MSG.notStaff));
     const day = districtDayOf(field(req.body, 'date').trim());
     if (!day) return fail(MSG.badDate);
-    const { pageNum, pageSize, offset } = pageFields(req.body, DAY_LIST_LIMIT, DAY_LIST_LIMIT);
+    // a larger page than the staff page asks for reads as the largest
+    const page = pageFields(req.body, { size: DAY_LIST_LIMIT, max: DAY_LIST_LIMIT, capSize: true });
+    if (!page) return fail(MSG.badPage);
+    const { pageNum, pageSize, offset } = page;
     const where = 'FROM passes WHERE kind = 1 AND scenic_id = ? AND confirmed_at >= ? AND confirmed_at < ?';
     const args = [areaOf(caller.admin_scenic_id), day.start, day.end];
     const rows = db.prepare(`SELECT confirmed_at, visitor_type, holder_name ${where} ORDER BY confirmed_at DESC, pass_id DESC LIMIT ? OFFSET ?`).all(...args, pageSize, offset) as CheckRow[];

@@ -6,9 +6,10 @@
 // sends `unitPrice` and `pictrueUrl` as it always has, and they are not read.
 
 import { addressOfUser, deliveryText } from '../db/addresses.js';
-import { idField, trimmedField as field } from '../fields.js';
+import { BAD_PAGE, idField, intField, MAX_COUNT, pageFields, trimmedField as field } from '../fields.js';
 import { fail, ok } from '../reply.js';
 import { guard } from '../session.js';
+import { lapseDueOrders, LAPSED_MSG } from '../orderLapse.js';
 import { ASSET_TYPE, containsPattern } from './assets.js';
 import type { OpModule } from './index.js';
 import { MSG as SHOP_MSG, ON_SALE, orderNumber, toNormalGood, type GoodsRow } from './shop.js';
@@ -26,8 +27,9 @@ export const MSG = {
   badSize: '尺寸错误',
   noRecord: '定制记录不存在',
   paidAlready: '订单已支付',
-  cancelled: '订单已取消',
+  cancelled: LAPSED_MSG,
   addressed: '提交成功',
+  badPage: BAD_PAGE,
 } as const;
 
 /** What a goods order of a customisation buys. */
@@ -49,10 +51,9 @@ interface CustomRow {
   status: string;
 }
 
-function paging(body: unknown): { limit: number; offset: number } {
-  const pageNum = Math.max(1, Math.min(1_000_000, idField(body, 'pageNum') ?? 1));
-  const limit = Math.min(PAGE_SIZE_MAX, Math.max(1, idField(body, 'pageSize') ?? 10));
-  return { limit, offset: (pageNum - 1) * limit };
+function paging(body: unknown): { limit: number; offset: number } | null {
+  const page = pageFields(body, { max: PAGE_SIZE_MAX });
+  return page && { limit: page.pageSize, offset: page.offset };
 }
 
 export const register: OpModule = (app, ctx) => {
@@ -99,7 +100,9 @@ export const register: OpModule = (app, ctx) => {
   app.post('/lunetra/queryAssetByName', { preHandler: guard() }, async (req) => {
     const userId = req.caller!.user_id;
     const pattern = containsPattern(field(req.body, 'name'));
-    const { limit, offset } = paging(req.body);
+    const page = paging(req.body);
+    if (!page) return fail(MSG.badPage);
+    const { limit, offset } = page;
     return ok({
       ticket: q.tickets.all(userId, pattern, limit, offset),
       paint: q.paintings.all(userId, pattern, limit, offset),
@@ -107,7 +110,9 @@ export const register: OpModule = (app, ctx) => {
   });
 
   app.post('/lunetra/goodsListByName', { preHandler: guard() }, async (req) => {
-    const { limit, offset } = paging(req.body);
+    const page = paging(req.body);
+    if (!page) return fail(MSG.badPage);
+    const { limit, offset } = page;
     const rows = q.customGoods.all(limit, offset) as CustomGoodsRow[];
     const normalGoodList = rows.map((r) => toNormalGood(r, q.properties.all(r.good_id) as { property_name: string; property_value: string }[]));
     return ok({ normalGoodList, page: { pageNum: offset / limit + 1, totalSize: q.customCount.get() as number } });
@@ -129,10 +134,11 @@ export const register: OpModule = (app, ctx) => {
     if (rule === null || !rules.includes(rule)) return fail(MSG.badRule);
     const size = idField(body, 'prinSize');
     if (size === null || size < 1 || size > sizes) return fail(MSG.badSize);
-    const numText = field(body, 'num');
-    const num = /^\d{1,9}$/.test(numText) ? Number(numText) : 0;
-    if (num < 1) return fail(MSG.badNum);
+    const num = intField(body, 'num', 1, MAX_COUNT);
+    if (num === null) return fail(MSG.badNum);
 
+    // pieces held by orders that lapsed are back before stock is read
+    lapseDueOrders(ctx);
     // stock, order and customisation in one transaction: all of them or none
     const outcome = db.transaction((): { refusal: string } | { orderId: string; customeMadeId: number } => {
       if (q.takeStock.run(num, good.good_id, num).changes !== 1) return { refusal: MSG.noStock };
@@ -173,6 +179,7 @@ export const register: OpModule = (app, ctx) => {
     const caller = req.caller!;
     const id = idField(req.body, 'customeMadeId');
     const addressText = field(req.body, 'receivingWay');
+    lapseDueOrders(ctx);
     return db.transaction(() => {
       const record = id === null ? undefined : (q.ownCustom.get(id, caller.user_id) as CustomRow | undefined);
       if (!record) return fail(MSG.noRecord);

@@ -13,7 +13,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../ctx.js';
 import { insertItinerary, itineraryOf, setCredited, toItineraryRecord } from '../db/itineraries.js';
 import { districtDay } from '../districtTime.js';
-import { charLength, idField, textField, trimmedField } from '../fields.js';
+import { charLength, decimalUnits, idField, optionalIntField, textField, trimmedField } from '../fields.js';
 import { credit, creditedBetween, creditedOfType, ITINERARY_TYPE, MECHANISM } from '../ledger.js';
 import { fail, ok } from '../reply.js';
 import { guard, NOT_ALLOWED } from '../session.js';
@@ -42,10 +42,7 @@ export const MSG = {
 /** Kilometres as the app sends them ("", "1.235", "50") in whole metres, or null outside 0–50 km with at most three decimals. */
 export function walkMetres(text: string): number | null {
   if (text === '') return 0;
-  const m = /^(\d{1,2})(?:\.(\d{1,3}))?$/.exec(text);
-  if (!m) return null;
-  const metres = Number(m[1]) * 1000 + Number((m[2] ?? '').padEnd(3, '0'));
-  return metres <= WALK_MAX_KM * 1000 ? metres : null;
+  return decimalUnits(text, 3, WALK_MAX_KM * 1000);
 }
 
 /** Points of a walk: 30 a kilometre, cut to whole points (1.235 km → 37). */
@@ -54,11 +51,7 @@ export function walkPoints(metres: number): number {
 }
 
 /** A whole number field ("" = 0), or null. */
-function wholeField(body: unknown, name: string): number | null {
-  const t = trimmedField(body, name);
-  if (t === '') return 0;
-  return /^\d{1,6}$/.test(t) ? Number(t) : null;
-}
+const wholeField = (body: unknown, name: string) => optionalIntField(body, name, 0, 0, 999_999);
 
 function insertWalk(ctx: Ctx, req: FastifyRequest) {
   const caller = req.caller!;

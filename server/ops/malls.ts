@@ -5,7 +5,7 @@
 
 import type { Db } from '../db/index.js';
 import { districtTimeText } from '../districtTime.js';
-import { field, idField } from '../fields.js';
+import { field, idField, intField, MAX_COUNT } from '../fields.js';
 import { ITINERARY_TYPE, spend } from '../ledger.js';
 import { fail, ok } from '../reply.js';
 import { guard } from '../session.js';
@@ -89,10 +89,7 @@ const paintById = (db: Db, id: number | null) =>
   id === null ? undefined : (db.prepare('SELECT * FROM digital_goods WHERE paint_id = ?').get(id) as PaintRow | undefined);
 
 /** A whole count of at least 1, else null. */
-function countOf(body: unknown): number | null {
-  const n = idField(body, 'num');
-  return n !== null && n >= 1 && n <= 999_999 ? n : null;
-}
+const countOf = (body: unknown) => intField(body, 'num', 1, MAX_COUNT);
 
 /** `buyInsertInfo` of digital goods: an unpaid order of kind 3 for a digital-mall item, stock taken in the same transaction. */
 export function buyDigitalGoods(db: Db, userId: number, body: unknown, now: number) {

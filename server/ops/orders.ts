@@ -6,7 +6,7 @@
 import { districtTimeText } from '../districtTime.js';
 import type { Db } from '../db/index.js';
 import type { PassRow } from '../db/passes.js';
-import { charLength, field, containsPattern, pageFields } from '../fields.js';
+import { BAD_PAGE, charLength, field, containsPattern, pageFields } from '../fields.js';
 import { fail, ok } from '../reply.js';
 import { guard } from '../session.js';
 import type { OpModule } from './index.js';
@@ -17,6 +17,7 @@ export const MSG = {
   longName: '搜索内容过长',
   badShowType: '示证类型错误',
   noOrder: NO_ORDER,
+  badPage: BAD_PAGE,
 } as const;
 
 /** Longest search text, in characters. */
@@ -144,7 +145,9 @@ export const register: OpModule = (app, ctx) => {
 
   app.post('/lunetra/queryIsShow', { preHandler: guard() }, async (req) => {
     const caller = req.caller!;
-    const { pageNum, pageSize, offset } = pageFields(req.body);
+    const page = pageFields(req.body);
+    if (!page) return fail(MSG.badPage);
+    const { pageNum, pageSize, offset } = page;
     const name = field(req.body, 'tickeName');
     if (charLength(name) > MAX_SEARCH) return fail(MSG.longName);
     const where = `FROM ticket_orders o LEFT JOIN scenic_areas s ON s.scenic_spot_id = o.scenic_id
@@ -170,7 +173,9 @@ export const register: OpModule = (app, ctx) => {
       | { order_id: string; use_time: string }
       | undefined;
     if (!order) return fail(MSG.noOrder);
-    const { pageNum, pageSize, offset } = pageFields(req.body);
+    const page = pageFields(req.body);
+    if (!page) return fail(MSG.badPage);
+    const { pageNum, pageSize, offset } = page;
     const passes = db
       .prepare('SELECT * FROM passes WHERE kind = 1 AND order_id = ? AND owner_id = ? ORDER BY pass_id LIMIT ? OFFSET ?')
       .all(order.order_id, caller.user_id, pageSize, offset) as ShowPassRow[];

@@ -11,15 +11,18 @@ import { payLockOf, PAY_LOCKED_MSG } from '../payLock.js';
 import { fail, ok } from '../reply.js';
 import { callerOf, guard } from '../session.js';
 import type { OpModule } from './index.js';
-import { field } from '../fields.js';
+import { field, idField, MAX_COUNT, optionalIntField } from '../fields.js';
 import { payTicketOrder } from '../db/ticketOrders.js';
 import { newestUnpaidTotalOf, orderOf, type AnyOrder } from '../db/orders.js';
+import { lapseDueOrders, LAPSED_MSG } from '../orderLapse.js';
 
 export const MSG = {
   noWallets: '无可用支付方式',
   noGoods: '缺少商品信息',
+  badNumber: '购买数量错误',
   noOrder: '订单不存在',
   paidAlready: '订单已支付',
+  lapsed: LAPSED_MSG,
   badMethod: '支付方式错误',
   noPacket: '红包不可用',
   recorded: '添加成功',
@@ -63,9 +66,10 @@ const yuan = (fen: number) => fen / 100;
 /** The caller's usable red packet named by `redId` ("" none); `false` when it names one that is not usable. */
 function packetOf(db: Db, redId: string, userId: number): PacketRow | null | false {
   if (redId === '') return null;
-  const row = db.prepare("SELECT packet_id, balance_fen FROM red_packets WHERE packet_id = ? AND user_id = ? AND status = '已领取'").get(Number(redId) || -1, userId) as
+  const id = idField({ redId }, 'redId');
+  const row = id === null ? undefined : (db.prepare("SELECT packet_id, balance_fen FROM red_packets WHERE packet_id = ? AND user_id = ? AND status = '已领取'").get(id, userId) as
     | PacketRow
-    | undefined;
+    | undefined);
   return row && row.balance_fen > 0 ? row : false;
 }
 
@@ -109,17 +113,26 @@ export const register: OpModule = (app, ctx) => {
     return token;
   }
 
-  /** Completes a handed-over order once its provider confirmed it. */
-  function complete(row: ProviderOrder): boolean {
+  /** Why an order cannot be paid now ("" when it can): paid before, or lapsed. */
+  function notPayable(order: OrderRow): string {
+    if (order.status === 'cancelled') return MSG.lapsed;
+    return order.status === 'unpaid' ? '' : MSG.paidAlready;
+  }
+
+  /** Completes a handed-over order once its provider confirmed it; "" when done, else why not. */
+  function complete(row: ProviderOrder): string {
     const method = row.provider === 'wxpay' ? STORED_METHOD.wxpay : STORED_METHOD.alipay;
-    return ctx.db.transaction(() => {
-      if (ctx.db.prepare('UPDATE provider_orders SET done_at = ? WHERE token = ? AND done_at IS NULL').run(ctx.now(), row.token).changes !== 1) return false;
+    lapseDueOrders(ctx);
+    return ctx.db.transaction((): string => {
       const order = orderOf(ctx.db, row.order_id, row.user_id);
-      if (!order || order.status !== 'unpaid') return false;
+      if (!order) return MSG.noOrder;
+      // a lapsed order keeps its token open: nothing was paid
+      if (notPayable(order)) return notPayable(order);
+      if (ctx.db.prepare('UPDATE provider_orders SET done_at = ? WHERE token = ? AND done_at IS NULL').run(ctx.now(), row.token).changes !== 1) return MSG.paidAlready;
       const choice = ctx.db.prepare('SELECT packet_id FROM order_pay_choices WHERE order_id = ?').get(order.order_id) as { packet_id: number | null } | undefined;
       const packet = choice?.packet_id ? packetOf(ctx.db, String(choice.packet_id), order.user_id) || null : null;
       const { packetFen } = split(order.total_fen, packet);
-      return settle(ctx, order, method, row.amount_fen, packet, packetFen, null);
+      return settle(ctx, order, method, row.amount_fen, packet, packetFen, null) ? '' : MSG.paidAlready;
     })();
   }
 
@@ -135,15 +148,18 @@ export const register: OpModule = (app, ctx) => {
   app.get('/lunetra/countRemaining', { preHandler: guard(['userId']) }, async (req) => {
     const q = req.query;
     const userId = req.caller!.user_id;
+    lapseDueOrders(ctx);
     let totalFen: number;
     if (field(q, 'goodId').trim() === '') {
       const newest = newestUnpaidTotalOf(ctx.db, userId);
       if (newest === undefined) return fail(MSG.noGoods);
       totalFen = newest;
     } else {
-      const goods = ctx.db.prepare('SELECT price_fen FROM goods WHERE good_id = ?').get(Number(field(q, 'goodId')) || -1) as { price_fen: number } | undefined;
+      const goodId = idField(q, 'goodId');
+      const goods = goodId === null ? undefined : (ctx.db.prepare('SELECT price_fen FROM goods WHERE good_id = ?').get(goodId) as { price_fen: number } | undefined);
       if (!goods) return fail(MSG.noGoods);
-      const number = Math.max(1, Math.floor(Number(field(q, 'number')) || 1));
+      const number = optionalIntField(q, 'number', 1, 1, MAX_COUNT);
+      if (number === null) return fail(MSG.badNumber);
       totalFen = goods.price_fen * number;
     }
     const packet = packetOf(ctx.db, field(q, 'redId'), userId);
@@ -154,11 +170,12 @@ export const register: OpModule = (app, ctx) => {
 
   app.post('/lunetra/insertOrderInfo', { preHandler: guard(['userId']) }, async (req, reply) => {
     const caller = req.caller!;
+    lapseDueOrders(ctx);
     const order = orderOf(ctx.db, field(req.body, 'orderId'), caller.user_id);
     if (!order) return reply.code(404).send(fail(MSG.noOrder));
-    if (order.status !== 'unpaid') return reply.code(409).send(fail(MSG.paidAlready));
-    const method = Number(field(req.body, 'payMethod'));
-    if (![1, 2, 4].includes(method)) return reply.code(400).send(fail(MSG.badMethod));
+    if (notPayable(order)) return reply.code(409).send(fail(notPayable(order)));
+    const method = idField(req.body, 'payMethod');
+    if (method === null || ![1, 2, 4].includes(method)) return reply.code(400).send(fail(MSG.badMethod));
     const packet = packetOf(ctx.db, field(req.body, 'redId'), caller.user_id);
     if (packet === false) return reply.code(400).send(fail(MSG.noPacket));
     ctx.db
@@ -187,8 +204,10 @@ export const register: OpModule = (app, ctx) => {
   app.post('/lunetra/paymentCombined', { preHandler: guard() }, async (req) => {
     const caller = req.caller!;
     const body = req.body;
+    lapseDueOrders(ctx);
     const order = orderOf(ctx.db, field(body, 'orderId'), caller.user_id);
     if (!order) return fail(MSG.noOrder);
+    if (order.status === 'cancelled') return fail(MSG.lapsed);
     const type = field(body, 'type');
     const byProvider = type === '支付宝' || type === '微信';
     if (order.status !== 'unpaid' && (byProvider || !repeatOfWalletPayment(order, body))) return fail(MSG.paidAlready);
@@ -259,15 +278,17 @@ export const register: OpModule = (app, ctx) => {
     }
     const row = token ? (ctx.db.prepare('SELECT * FROM provider_orders WHERE token = ? AND provider = ?').get(token, provider) as ProviderOrder | undefined) : undefined;
     if (!row || !caller || caller.user_id !== row.user_id) return reply.code(400).send(fail(MSG.badNotice));
-    if (!complete(row)) return reply.code(409).send(fail(MSG.paidAlready));
+    const why = complete(row);
+    if (why) return reply.code(409).send(fail(why));
     return ok(undefined, MSG.paid);
   });
 
   app.get('/lunetra/goWayAlipay', { preHandler: guard() }, async (req) => {
     const caller = req.caller!;
+    lapseDueOrders(ctx);
     const order = orderOf(ctx.db, field(req.query, 'orderId'), caller.user_id);
     if (!order) return fail(MSG.noOrder);
-    if (order.status !== 'unpaid') return fail(MSG.paidAlready);
+    if (notPayable(order)) return fail(notPayable(order));
     const token = handOver(order, 'web', order.total_fen);
     return ok({ url: `/lunetra/webPay?token=${token}` }, MSG.handedOver);
   });
@@ -275,12 +296,13 @@ export const register: OpModule = (app, ctx) => {
   // The web payment page, shown in the app's web view.
   app.get('/lunetra/webPay', async (req, reply) => {
     const caller = callerOf(req);
+    lapseDueOrders(ctx);
     const row = ctx.db.prepare("SELECT * FROM provider_orders WHERE token = ? AND provider = 'web'").get(field(req.query, 'token')) as ProviderOrder | undefined;
     const order = row && caller && row.user_id === caller.user_id ? orderOf(ctx.db, row.order_id, caller.user_id) : undefined;
     const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
     const body = order
       ? `<h1>${esc(order.goods_name)}</h1><p class="amount">￥${yuan(row!.amount_fen)}</p>
-         <button type="button" id="pay" ${order.status !== 'unpaid' ? 'disabled' : ''}>确认支付</button><p id="result" role="status">${order.status !== 'unpaid' ? MSG.paidAlready : ''}</p>
+         <button type="button" id="pay" ${notPayable(order) ? 'disabled' : ''}>确认支付</button><p id="result" role="status">${notPayable(order)}</p>
          <script>document.getElementById('pay').onclick=function(){this.disabled=true;fetch('/lunetra/webPayConfirm',{method:'POST',headers:{'content-type':'application/x-www-form-urlencoded'},body:'token=${row!.token}'}).then(function(r){return r.json()}).then(function(j){document.getElementById('result').textContent=j.resultMsg||''})}</script>`
       : `<p role="status">${MSG.noOrder}</p>`;
     return reply
@@ -296,7 +318,8 @@ export const register: OpModule = (app, ctx) => {
     const caller = req.caller!;
     const row = ctx.db.prepare("SELECT * FROM provider_orders WHERE token = ? AND provider = 'web'").get(field(req.body, 'token')) as ProviderOrder | undefined;
     if (!row || row.user_id !== caller.user_id) return fail(MSG.noOrder);
-    if (!complete(row)) return fail(MSG.paidAlready);
+    const why = complete(row);
+    if (why) return fail(why);
     ctx.sockets.notify('index', row.order_id, caller.user_id);
     return ok(undefined, MSG.paid);
   });

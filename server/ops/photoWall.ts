@@ -43,9 +43,9 @@ export const register: OpModule = (app, ctx) => {
   app.post('/lunetra/insertPhotoWall', { preHandler: guard() }, async (req) => {
     const userId = req.caller!.user_id;
     const path = field(req.body, 'pictrueUrl').trim();
-    const word = Number(field(req.body, 'wordType').trim());
+    const word = idField(req.body, 'wordType');
     if (!path || !ownsUpload(db, userId, path)) return fail(MSG.badPhoto);
-    if (!(WORD_TYPES as readonly number[]).includes(word)) return fail(MSG.badWord);
+    if (word === null || !(WORD_TYPES as readonly number[]).includes(word)) return fail(MSG.badWord);
     const done = insert.run(userId, path, word, ctx.now());
     if (done.changes !== 1) return fail(MSG.already);
     return ok(toEntry(byId.get(done.lastInsertRowid) as WallRow), MSG.joined);

@@ -3,7 +3,7 @@
 // (server/ledger.ts); `flag` tells whether the first-time quiz reward exists.
 // Also the caller's entries, newest first, and the evidence of one of them.
 
-import { idField, pageFields } from '../fields.js';
+import { BAD_PAGE, idField, pageFields } from '../fields.js';
 import { balanceOf, entriesOf, evidenceOf, hasQuizReward } from '../ledger.js';
 import { fail, ok } from '../reply.js';
 import { guard } from '../session.js';
@@ -16,8 +16,9 @@ export const register: OpModule = (app, ctx) => {
   });
 
   app.post('/lunetra/queryCarbonCurrency', { preHandler: guard() }, async (req) => {
-    const { pageNum, pageSize } = pageFields(req.body, 100, 100);
-    return ok({ carbonCurrencyList: entriesOf(ctx.db, req.caller!.user_id, pageNum, pageSize) }, '查询成功');
+    const page = pageFields(req.body, { size: 100, max: 100 });
+    if (!page) return fail(BAD_PAGE);
+    return ok({ carbonCurrencyList: entriesOf(ctx.db, req.caller!.user_id, page.pageNum, page.pageSize) }, '查询成功');
   });
 
   app.post('/lunetra/queryCarbonCurrencyPzInfo', { preHandler: guard() }, async (req) => {

@@ -10,7 +10,7 @@ import { fail, ok } from '../reply.js';
 import { repoRoot } from '../settings.js';
 import { callerOf, guard, namesOnlyCaller } from '../session.js';
 import type { OpModule } from './index.js';
-import { field } from '../fields.js';
+import { BAD_PAGE, field, pageFields } from '../fields.js';
 
 export const MSG = {
   signIn: '请先登录',
@@ -20,6 +20,7 @@ export const MSG = {
   soldOut: '红包已领完',
   badRecord: '领取记录无效',
   claimed: '领取成功',
+  badPage: BAD_PAGE,
 } as const;
 
 interface Campaign {
@@ -96,11 +97,12 @@ export const register: OpModule = (app, ctx) => {
 
   app.post('/lunetra/queryRedPacketListByPhone', { preHandler: guard(['userId', 'phone']) }, async (req) => {
     const caller = req.caller!;
-    const pageNum = Math.max(1, Math.floor(Number(field(req.body, 'pageNum')) || 1));
-    const pageSize = Math.min(100, Math.max(1, Math.floor(Number(field(req.body, 'pageSize')) || 10)));
+    const page = pageFields(req.body);
+    if (!page) return fail(MSG.badPage);
+    const { pageNum, pageSize, offset } = page;
     const rows = ctx.db
       .prepare('SELECT * FROM red_packets WHERE user_id = ? ORDER BY packet_id LIMIT ? OFFSET ?')
-      .all(caller.user_id, pageSize, (pageNum - 1) * pageSize) as { packet_id: number; bank_name: string; balance_fen: number; status: string }[];
+      .all(caller.user_id, pageSize, offset) as { packet_id: number; bank_name: string; balance_fen: number; status: string }[];
     const totalSize = ctx.db.prepare('SELECT COUNT(*) FROM red_packets WHERE user_id = ?').pluck().get(caller.user_id) as number;
     return ok({
       redPackets: rows.map((r) => ({ redId: String(r.packet_id), bankName: r.bank_name, redBalance: r.balance_fen / 100, status: r.status })),

@@ -2,7 +2,7 @@
 // points, food places, hotels, shops and activities) and one food place. The
 // records keep the names the app reads (`scenicSpotPictrue`, `pictrueId`).
 
-import { containsPattern, field, idField } from '../fields.js';
+import { containsPattern, field, idField, pageFields } from '../fields.js';
 import { fail, ok } from '../reply.js';
 import { guard } from '../session.js';
 import type { OpModule } from './index.js';
@@ -59,10 +59,9 @@ export const register: OpModule = (app, ctx) => {
   const activities = db.prepare('SELECT * FROM scenic_activities WHERE scenic_id = ? ORDER BY sort_order, activity_id');
 
   app.post('/lunetra/queryScenicArea', { preHandler: guard() }, async (req) => {
-    const pageNum = idField(req.body, 'pageNum');
-    const pageSize = idField(req.body, 'pageSize');
-    if (pageNum === null || pageNum < 1 || pageSize === null || pageSize < 1 || pageSize > PAGE_MAX) return fail(MSG.badPage);
-    return ok(areas.all(containsPattern(field(req.body, 'areaName').trim()), pageSize, (pageNum - 1) * pageSize), MSG.listed);
+    const page = pageFields(req.body, { max: PAGE_MAX });
+    if (!page) return fail(MSG.badPage);
+    return ok(areas.all(containsPattern(field(req.body, 'areaName').trim()), page.pageSize, page.offset), MSG.listed);
   });
 
   app.post('/lunetra/queryCharacteristicsScenicArea', { preHandler: guard() }, async (req) => {

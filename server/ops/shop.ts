@@ -13,10 +13,11 @@ export { orderNumber } from '../db/goodsOrders.js';
 import type { Db } from '../db/index.js';
 import { fail, ok } from '../reply.js';
 import { guard } from '../session.js';
+import { lapseDueOrders } from '../orderLapse.js';
 import { addDigitalToCart, buyDigitalGoods, DIGITAL_GOODS, DIGITAL_LINE, mallPage } from './malls.js';
 import type { OpModule } from './index.js';
 import { MSG as RED_PACKET_MSG } from './redPacket.js';
-import { trimmedField as field } from '../fields.js';
+import { BAD_PAGE, idField, intField, MAX_COUNT, pageFields, trimmedField as field } from '../fields.js';
 
 export const MSG = {
   badMall: '商城类型错误',
@@ -29,6 +30,7 @@ export const MSG = {
   badAddress: '收货地址不存在',
   ordered: '下单成功',
   addedToCart: '加入购物车成功',
+  badPage: BAD_PAGE,
 } as const;
 
 /** Mall codes of queryShoppingMall. */
@@ -55,11 +57,6 @@ export interface GoodsRow {
   introduction: string;
   stock: number;
   sort_order: number;
-}
-
-/** A whole number written in plain digits (at most 9), else null. */
-function wholeNumber(text: string): number | null {
-  return /^\d{1,9}$/.test(text) ? Number(text) : null;
 }
 
 const yuan = (fen: number) => fen / 100;
@@ -111,9 +108,11 @@ export const register: OpModule = (app, ctx) => {
   const q = prepare(db);
 
   app.post('/lunetra/queryShoppingMall', { preHandler: guard() }, async (req) => {
-    const type = wholeNumber(field(req.body, 'type'));
-    const pageNum = Math.max(1, wholeNumber(field(req.body, 'pageNum')) ?? 1);
-    const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, wholeNumber(field(req.body, 'pageSize')) ?? 10));
+    const type = idField(req.body, 'type');
+    // the grid has always been answered whole when it asks for more than a page
+    const page = pageFields(req.body, { max: MAX_PAGE_SIZE, capSize: true });
+    if (!page) return fail(MSG.badPage);
+    const { pageNum, pageSize } = page;
     if (type === MALL.online) {
       const rows = q.goodsPage.all(pageSize, (pageNum - 1) * pageSize) as GoodsRow[];
       const list = rows.map((r) => toNormalGood(r, q.properties.all(r.good_id) as { property_name: string; property_value: string }[]));
@@ -144,12 +143,14 @@ export const register: OpModule = (app, ctx) => {
   app.post('/lunetra/buyInsertInfo', { preHandler: guard() }, async (req) => {
     const caller = req.caller!;
     const body = req.body;
+    // pieces held by orders that lapsed are back before stock is read
+    lapseDueOrders(ctx);
     if (field(body, 'ultimateType') === String(DIGITAL_GOODS)) return buyDigitalGoods(db, caller.user_id, body, ctx.now());
     if (field(body, 'ultimateType') !== String(ONLINE_GOODS)) return fail(MSG.unsupported);
-    const goodsId = wholeNumber(field(body, 'goodsId'));
+    const goodsId = idField(body, 'goodsId');
     if (goodsId === null) return fail(MSG.noGoods);
-    const num = wholeNumber(field(body, 'num'));
-    if (num === null || num < 1) return fail(MSG.badNum);
+    const num = intField(body, 'num', 1, MAX_COUNT);
+    if (num === null) return fail(MSG.badNum);
     const addressText = field(body, 'addressId');
 
     // the stock is read, taken and the order written in one transaction, so
@@ -163,7 +164,7 @@ export const register: OpModule = (app, ctx) => {
       let address = null;
       if (g.postage_id === MAILED) {
         if (!addressText) return { refusal: MSG.noAddress };
-        const id = wholeNumber(addressText);
+        const id = idField(body, 'addressId');
         // someone else's address reads as no address at all
         address = id === null ? undefined : addressOfUser(db, caller.user_id, id);
         if (!address) return { refusal: MSG.badAddress };
@@ -201,12 +202,12 @@ export const register: OpModule = (app, ctx) => {
     const body = req.body;
     if (field(body, 'buyType') === String(DIGITAL_LINE)) return addDigitalToCart(db, caller.user_id, body, ctx.now());
     if (field(body, 'buyType') !== String(ONLINE_GOODS)) return fail(MSG.unsupported);
-    const relationId = wholeNumber(field(body, 'relationId'));
+    const relationId = idField(body, 'relationId');
     const good = relationId === null ? undefined : (q.goodsById.get(relationId) as GoodsRow | undefined);
     const why = notForSale(good);
     if (why) return fail(why);
-    const num = wholeNumber(field(body, 'num'));
-    if (num === null || num < 1) return fail(MSG.badNum);
+    const num = intField(body, 'num', 1, MAX_COUNT);
+    if (num === null) return fail(MSG.badNum);
     const categoryId = field(body, 'categoryId').slice(0, 64);
     // the same goods again add to the line already in the cart
     q.addToCart.run(caller.user_id, ONLINE_GOODS, good!.good_id, categoryId, num, ctx.now());

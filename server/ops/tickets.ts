@@ -6,9 +6,10 @@ import { documentNumberOk } from '../../common/tourist.js';
 import { isMobile } from '../../common/validators.js';
 import { setTicketBuyers, ticketOrderOf, type TicketBuyer } from '../db/ticketOrders.js';
 import { districtTimeText } from '../districtTime.js';
-import { charLength, containsPattern, field, idField, textField } from '../fields.js';
+import { charLength, containsPattern, field, idField, pageFields, textField } from '../fields.js';
 import { fail, ok } from '../reply.js';
 import { guard } from '../session.js';
+import { lapseDueOrders, LAPSED_MSG } from '../orderLapse.js';
 import type { OpModule } from './index.js';
 
 export const MSG = {
@@ -23,7 +24,7 @@ export const MSG = {
   noProduct: '门票不存在',
   buyersSaved: '游客信息已保存',
   noPurchase: '订单不存在',
-  notUnpaid: '订单已支付或已取消',
+  notUnpaid: '订单已支付',
   badBuyers: '请选择游客',
   buyerCount: '游客人数与购票数量不符',
   badBuyerType: '游客类型错误',
@@ -57,12 +58,7 @@ export function isDateText(text: string): boolean {
 }
 
 /** pageNum and pageSize of a list request (1 and 10 when not sent), or null when out of range. */
-function readPage(body: unknown): { pageNum: number; pageSize: number } | null {
-  const pageNum = textField(body, 'pageNum') === null ? 1 : idField(body, 'pageNum');
-  const pageSize = textField(body, 'pageSize') === null ? 10 : idField(body, 'pageSize');
-  if (!pageNum || !pageSize || pageSize > PAGE_MAX) return null;
-  return { pageNum, pageSize };
-}
+const readPage = (body: unknown) => pageFields(body, { max: PAGE_MAX });
 
 interface VenueRow {
   venue_id: number;
@@ -229,8 +225,10 @@ export const register: OpModule = (app, ctx) => {
   app.post('/lunetra/insertBuyerDetails', { preHandler: guard() }, async (req) => {
     const body = req.body;
     const purchase = textField(body, 'purchaseRecordsId')?.trim() ?? '';
+    lapseDueOrders(ctx);
     const order = purchase === '' ? undefined : ticketOrderOf(db, purchase, req.caller!.user_id);
     if (!order) return fail(MSG.noPurchase);
+    if (order.status === 'cancelled') return fail(LAPSED_MSG);
     if (order.status !== 'unpaid') return fail(MSG.notUnpaid);
     const buyers = readBuyers((body as Record<string, unknown> | null)?.list);
     if ('problem' in buyers) return fail(buyers.problem);

@@ -6,7 +6,7 @@
 
 import { touristProblem } from '../../common/tourist.js';
 import type { Db } from '../db/index.js';
-import { charLength, idField, textField } from '../fields.js';
+import { charLength, idField, pageFields, textField } from '../fields.js';
 import { fail, ok } from '../reply.js';
 import { guard } from '../session.js';
 import type { OpModule } from './index.js';
@@ -94,11 +94,10 @@ export const register: OpModule = (app, ctx) => {
 
   app.post('/lunetra/queryTouristList', { preHandler: guard() }, async (req) => {
     const userId = req.caller!.user_id;
-    const pageNum = textField(req.body, 'pageNum') === null ? 1 : idField(req.body, 'pageNum');
-    const pageSize = textField(req.body, 'pageSize') === null ? TOURIST_LIMIT : idField(req.body, 'pageSize');
-    if (!pageNum || !pageSize || pageSize > TOURIST_LIMIT) return fail(MSG.badPage);
-    const rows = page.all(userId, pageSize, (pageNum - 1) * pageSize) as TouristRow[];
-    return ok({ list: rows.map(toTourist), page: { pageNum, totalSize: count.get(userId) as number } });
+    const asked = pageFields(req.body, { size: TOURIST_LIMIT, max: TOURIST_LIMIT });
+    if (!asked) return fail(MSG.badPage);
+    const rows = page.all(userId, asked.pageSize, asked.offset) as TouristRow[];
+    return ok({ list: rows.map(toTourist), page: { pageNum: asked.pageNum, totalSize: count.get(userId) as number } });
   });
 
   app.post('/lunetra/addTourist', { preHandler: guard() }, async (req) => {

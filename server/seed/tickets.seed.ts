@@ -169,18 +169,25 @@ export function seed(db: Db, _settings?: unknown, now = Date.now()): void {
     });
   });
 
-  insertTicketOrder(db, {
-    order_id: UNPAID_PURCHASE,
-    user_id: demoUsers.visitor.userId,
-    scenic_id: 1,
-    ticket_name: 'Brisewood 大门票',
-    pictrue_url: PRODUCT_PICTURE,
-    ticket_type: 1,
-    ticket_num: 2,
-    total_fen: 6000,
-    entry_address: sampleVenues[0]!.address,
-    use_date: addDays(today, 1),
-    use_time: '07:00-12:00',
-    created_at: now,
-  });
+  // it holds its two adult tickets of tomorrow until it is paid or lapses
+  const tomorrow = addDays(today, 1);
+  const held = [{ product_id: productId(13001, 0), sale_date: tomorrow, visitor_type: 1, num: 2 }];
+  insertTicketOrder(
+    db,
+    {
+      order_id: UNPAID_PURCHASE,
+      user_id: demoUsers.visitor.userId,
+      scenic_id: 1,
+      ticket_name: 'Brisewood 大门票',
+      pictrue_url: PRODUCT_PICTURE,
+      ticket_type: 1,
+      ticket_num: 2,
+      total_fen: 6000,
+      entry_address: sampleVenues[0]!.address,
+      use_date: tomorrow,
+      use_time: '07:00-12:00',
+      created_at: now,
+    },
+    held,
+  );
 }

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app.js';
+import { buildApp, type BuildOptions } from '../app.js';
 import { migrate, openDatabase, type Db } from '../db/index.js';
 import type { OpModule } from '../ops/index.js';
 import { seedIfEmpty } from '../seed/index.js';
@@ -29,6 +29,8 @@ export interface TestServerOptions {
   ops?: OpModule[];
   /** Writes a stand-in dist/index.html holding this text. */
   distHtml?: string;
+  /** Told of every route the app registers. */
+  onRoute?: BuildOptions['onRoute'];
   /** Called with the app before it is made ready, to add routes of the test's own. */
   extend?: (app: FastifyInstance) => void;
   /** Receives the SMS stand-in's console lines (they are off unless the settings turn them on). */
@@ -61,7 +63,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
       clock.now += ms;
     },
   };
-  const app = await buildApp({ db, settings, now: () => clock.now, ops: opts.ops, smsConsole: opts.smsConsole });
+  const app = await buildApp({ db, settings, now: () => clock.now, ops: opts.ops, smsConsole: opts.smsConsole, onRoute: opts.onRoute });
   opts.extend?.(app);
   await app.ready();
   return {
