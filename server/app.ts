@@ -43,6 +43,11 @@ function pathOf(url: string): string {
   return q < 0 ? url : url.slice(0, q);
 }
 
+/** Believes the nearest `hops` proxies of X-Forwarded-For (what Fastify does for a number). */
+function trustHops(hops: number): (address: string, hop: number) => boolean {
+  return (_address, hop) => hop < hops;
+}
+
 function wantsApp(req: FastifyRequest): boolean {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
   const p = pathOf(req.url);
@@ -65,6 +70,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   };
 
   const app = Fastify({
+    // req.ip, which the sign-in and SMS limits count by: the connection's peer
+    // unless the server is told which proxies to believe
+    trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
     logger:
       settings.logLevel === 'silent'
         ? false
