@@ -8,6 +8,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import helmet from '@fastify/helmet';
 import { cacheControlFor, REVALIDATE } from './cachePolicy.js';
 import websocket from '@fastify/websocket';
 import type { Ctx } from './ctx.js';
@@ -20,6 +21,7 @@ import { useDistrictZone } from './districtTime.js';
 import { createSmsGateway } from './sms.js';
 import { createSocketHub, registerSockets } from './sockets.js';
 import { registerTestMode } from './testMode.js';
+import { appHelmet, appStyleHashes, webPageHelmet } from './security.js';
 
 export interface BuildOptions {
   db: Db;
@@ -99,6 +101,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     if (text.trim() === '') return done(null, undefined);
     jsonParser(req, text, done);
   });
+  // Every reply, errors and 404s included, carries the app's headers; the
+  // server web pages swap in their own policy (below, and on their routes).
+  await app.register(helmet, appHelmet(appStyleHashes(path.join(settings.distDir, 'index.html'))));
   await app.register(formbody);
   await app.register(multipart, {
     limits: { fileSize: settings.uploadMax, files: 5, fields: 50, fieldSize: 64 * 1024 },
@@ -148,17 +153,28 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     dotfiles: 'ignore',
   });
   if (fs.existsSync(settings.webDir)) {
-    await app.register(fastifyStatic, {
-      root: settings.webDir,
-      prefix: '/web/',
-      decorateReply: false,
-      index: false,
-      list: false,
-      dotfiles: 'ignore',
-      cacheControl: false,
-      setHeaders: (res) => res.header('cache-control', REVALIDATE),
-      // the folder's notes are for developers, not for the web views
-      allowedPath: (p) => !p.toLowerCase().endsWith('.md'),
+    await app.register(async (web) => {
+      // each page's policy allows its own inline style and script by hash
+      const pages = new Map<string, ReturnType<typeof webPageHelmet>>();
+      for (const name of fs.readdirSync(settings.webDir)) {
+        if (name.endsWith('.html')) pages.set(`/web/${name}`, webPageHelmet(fs.readFileSync(path.join(settings.webDir, name), 'utf8')));
+      }
+      const noInline = webPageHelmet('');
+      web.addHook('onRequest', async (req, reply) => {
+        reply.helmet(pages.get(pathOf(req.url)) ?? noInline);
+      });
+      await web.register(fastifyStatic, {
+        root: settings.webDir,
+        prefix: '/web/',
+        decorateReply: false,
+        index: false,
+        list: false,
+        dotfiles: 'ignore',
+        cacheControl: false,
+        setHeaders: (res) => res.header('cache-control', REVALIDATE),
+        // the folder's notes are for developers, not for the web views
+        allowedPath: (p) => !p.toLowerCase().endsWith('.md'),
+      });
     });
   }
   if (fs.existsSync(path.join(settings.distDir, 'index.html'))) {
