@@ -11,6 +11,8 @@ export async function openSignedIn(page: Page, phone = DEMO.visitor, password = 
   const body = await res.json();
   expect(body.success).toBe(true);
   await page.addInitScript((record) => {
+    // init scripts run in every frame too; the web views' frames have no storage of their own
+    if (window !== window.top) return;
     if (!sessionStorage.getItem('velmora-e2e-signed-in')) {
       sessionStorage.setItem('velmora-e2e-signed-in', '1');
       localStorage.setItem('userinfo', JSON.stringify(record));

@@ -51,6 +51,9 @@ const COMMON: FastifyHelmetOptions = {
   crossOriginResourcePolicy: { policy: 'same-origin' },
   crossOriginOpenerPolicy: { policy: 'same-origin' },
   crossOriginEmbedderPolicy: false,
+  // the web views' pages live in opaque origins of their own, which an
+  // origin-keyed cluster cannot hold: Chromium warns on every framed page
+  originAgentCluster: false,
 };
 
 export function appDirectives(styleHashes: string[]): Directives {
