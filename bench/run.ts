@@ -46,7 +46,7 @@ async function build(): Promise<void> {
 const appEnv = (files: string) => ({ ...process.env, VELMORA_TEST: '1', HOST: '127.0.0.1', PORT: '0', VELMORA_DB: ':memory:', VELMORA_FILES: files, VELMORA_DIST: join(out, 'app'), VELMORA_LOG: 'silent' });
 
 async function servers(files: string): Promise<{ app: string; bare: string; signIn: string }> {
-  const [app, bare, signIn] = await Promise.all([
+  const [app, signIn, bare] = await Promise.all([
     startServer(bin('tsx'), ['server/main.ts'], {
       cwd: root,
       env: appEnv(files),

@@ -8,7 +8,6 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import helmet from '@fastify/helmet';
 import { cacheControlFor, REVALIDATE } from './cachePolicy.js';
 import websocket from '@fastify/websocket';
 import type { Ctx } from './ctx.js';
@@ -21,7 +20,7 @@ import { useDistrictZone } from './districtTime.js';
 import { createSmsGateway } from './sms.js';
 import { createSocketHub, registerSockets } from './sockets.js';
 import { registerTestMode } from './testMode.js';
-import { appHelmet, appStyleHashes, webPageHelmet } from './security.js';
+import { appStyleHashes, registerSecurityHeaders, webPageHeaders } from './security.js';
 
 export interface BuildOptions {
   db: Db;
@@ -103,7 +102,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   });
   // Every reply, errors and 404s included, carries the app's headers; the
   // server web pages swap in their own policy (below, and on their routes).
-  await app.register(helmet, appHelmet(appStyleHashes(path.join(settings.distDir, 'index.html'))));
+  registerSecurityHeaders(app, appStyleHashes(path.join(settings.distDir, 'index.html')));
   await app.register(formbody);
   await app.register(multipart, {
     limits: { fileSize: settings.uploadMax, files: 5, fields: 50, fieldSize: 64 * 1024 },
@@ -155,13 +154,13 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   if (fs.existsSync(settings.webDir)) {
     await app.register(async (web) => {
       // each page's policy allows its own inline style and script by hash
-      const pages = new Map<string, ReturnType<typeof webPageHelmet>>();
+      const pages = new Map<string, ReturnType<typeof webPageHeaders>>();
       for (const name of fs.readdirSync(settings.webDir)) {
-        if (name.endsWith('.html')) pages.set(`/web/${name}`, webPageHelmet(fs.readFileSync(path.join(settings.webDir, name), 'utf8')));
+        if (name.endsWith('.html')) pages.set(`/web/${name}`, webPageHeaders(fs.readFileSync(path.join(settings.webDir, name), 'utf8')));
       }
-      const noInline = webPageHelmet('');
-      web.addHook('onRequest', async (req, reply) => {
-        reply.helmet(pages.get(pathOf(req.url)) ?? noInline);
+      const noInline = webPageHeaders('');
+      web.addHook('onRequest', function (req, reply, done) {
+        (pages.get(pathOf(req.url)) ?? noInline).call(this, req, reply, done);
       });
       await web.register(fastifyStatic, {
         root: settings.webDir,

@@ -1,4 +1,4 @@
-// The security headers of every reply, set by helmet (@fastify/helmet): a
+// The security headers of every reply, set by helmet (the engine of @fastify/helmet): a
 // Content-Security-Policy, nosniff, framing by our own origin only, and no
 // referrer. Two policies:
 //
@@ -14,9 +14,22 @@
 
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createRequire } from 'node:module';
 import type { FastifyHelmetOptions } from '@fastify/helmet';
+import type { FastifyInstance, onRequestHookHandler } from 'fastify';
 
 type Directives = Record<string, string[]>;
+type HelmetOptions = Omit<FastifyHelmetOptions, 'global' | 'enableCSPNonces'>;
+type Middleware = (req: IncomingMessage, res: ServerResponse, next: (err?: Error) => void) => void;
+
+// @fastify/helmet builds helmet's middleware anew for every request (about
+// 6 µs, a fifth of the cheapest reply's time here). The same helmet that it
+// wraps, resolved from it so the two never differ, is built once instead.
+const helmet = createRequire(createRequire(import.meta.url).resolve('@fastify/helmet'))('helmet') as {
+  (opts: HelmetOptions): Middleware;
+  contentSecurityPolicy(opts: HelmetOptions['contentSecurityPolicy']): Middleware;
+};
 
 function hashOf(text: string): string {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
@@ -43,7 +56,7 @@ export function appStyleHashes(indexHtml: string): string[] {
 
 // Headers shared by both policies. HSTS is off: the stand-in server speaks
 // plain HTTP, and a proxy that adds TLS in front of it owns that header.
-const COMMON: FastifyHelmetOptions = {
+const COMMON: HelmetOptions = {
   frameguard: { action: 'sameorigin' },
   referrerPolicy: { policy: 'no-referrer' },
   strictTransportSecurity: false,
@@ -76,29 +89,34 @@ export function appDirectives(styleHashes: string[]): Directives {
   };
 }
 
-export function appHelmet(styleHashes: string[]): FastifyHelmetOptions {
-  return { ...COMMON, global: true, contentSecurityPolicy: { useDefaults: false, directives: appDirectives(styleHashes) } };
+/** Every reply gets the app's headers; register before any route. */
+export function registerSecurityHeaders(app: FastifyInstance, styleHashes: string[]): void {
+  const headers = helmet({ ...COMMON, contentSecurityPolicy: { useDefaults: false, directives: appDirectives(styleHashes) } });
+  app.addHook('onRequest', (req, reply, done) => headers(req.raw, reply.raw, done));
 }
 
-/** The policy of a server web page, given the page (or its template) as the server sends it. */
-export function webPageHelmet(html: string): FastifyHelmetOptions {
+export function webPageDirectives(html: string): Directives {
   const { styles, scripts } = inlineHashes(html);
   return {
-    ...COMMON,
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        'default-src': ["'none'"],
-        'script-src': scripts.length ? scripts : ["'none'"],
-        'script-src-attr': ["'none'"],
-        'style-src': styles.length ? styles : ["'none'"],
-        'img-src': ["'self'", 'data:'],
-        'form-action': ["'self'"],
-        'base-uri': ["'none'"],
-        'frame-ancestors': ["'self'"],
-      },
-    },
+    'default-src': ["'none'"],
+    'script-src': scripts.length ? scripts : ["'none'"],
+    'script-src-attr': ["'none'"],
+    'style-src': styles.length ? styles : ["'none'"],
+    'img-src': ["'self'", 'data:'],
+    'form-action': ["'self'"],
+    'base-uri': ["'none'"],
+    'frame-ancestors': ["'self'"],
   };
+}
+
+/**
+ * The policy of a server web page, given the page (or its template) as the
+ * server sends it: an onRequest hook of its route or scope, run after the
+ * app's, whose policy it replaces (the other headers are the same).
+ */
+export function webPageHeaders(html: string): onRequestHookHandler {
+  const csp = helmet.contentSecurityPolicy({ useDefaults: false, directives: webPageDirectives(html) });
+  return (req, reply, done) => csp(req.raw, reply.raw, done);
 }
 
 /** JSON for a page's <script type="application/json"> data block: nothing in it can close the block. */

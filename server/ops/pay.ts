@@ -13,7 +13,7 @@ import type { Db } from '../db/index.js';
 import { payLockOf, PAY_LOCKED_MSG } from '../payLock.js';
 import { frameTicketsOf } from '../frameTickets.js';
 import { fail, ok } from '../reply.js';
-import { scriptJson, webPageHelmet } from '../security.js';
+import { scriptJson, webPageHeaders } from '../security.js';
 import { repoRoot } from '../settings.js';
 import { callerOf, guard } from '../session.js';
 import type { OpModule } from './index.js';
@@ -283,7 +283,7 @@ export const register: OpModule = (app, ctx) => {
   // payer's session gets a one-time ticket, and its form pays with that.
   const tickets = frameTicketsOf(ctx);
   const webPayPage = fs.readFileSync(path.join(repoRoot, 'server', 'web', 'webPay.html'), 'utf8');
-  const webPage = { helmet: webPageHelmet(webPayPage) };
+  const webPage = { onRequest: webPageHeaders(webPayPage) };
   const renderWebPay = (reply: FastifyReply, data: { name?: string; amount?: number; message: string; ticket?: string }) =>
     reply
       .type('text/html; charset=utf-8')

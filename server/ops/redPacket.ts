@@ -9,7 +9,7 @@ import type { Db } from '../db/index.js';
 import { userById, type UserRow } from '../db/users.js';
 import { frameTicketsOf } from '../frameTickets.js';
 import { fail, ok } from '../reply.js';
-import { scriptJson, webPageHelmet } from '../security.js';
+import { scriptJson, webPageHeaders } from '../security.js';
 import { repoRoot } from '../settings.js';
 import { callerOf, guard, namesOnlyCaller } from '../session.js';
 import type { OpModule } from './index.js';
@@ -61,7 +61,7 @@ export const register: OpModule = (app, ctx) => {
 
   const tickets = frameTicketsOf(ctx);
   // the page is framed in an origin of its own; its policy allows its own inline blocks
-  const page = { helmet: webPageHelmet(template) };
+  const page = { onRequest: webPageHeaders(template) };
 
   function render(reply: FastifyReply, data: Record<string, string>) {
     return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(template.replace('__CLAIM__', () => scriptJson(data)));
