@@ -8,11 +8,14 @@ export interface LoadShape {
   path: string;
   /** Form body for a POST. */
   body?: string;
+  /** Headers of the shape's own (a session cookie, a forwarded address). */
+  headers?: http.OutgoingHttpHeaders | (() => http.OutgoingHttpHeaders);
 }
 
 export interface LoadResult {
   p50: number;
   p95: number;
+  p99: number;
   perSecond: number;
   /** Requests that got no reply or an unexpected status. */
   errors: number;
@@ -29,7 +32,7 @@ export interface LoadOptions {
 
 function once(agent: http.Agent, origin: URL, shape: LoadShape): Promise<number> {
   return new Promise((resolve, reject) => {
-    const headers: http.OutgoingHttpHeaders = {};
+    const headers: http.OutgoingHttpHeaders = { ...(typeof shape.headers === 'function' ? shape.headers() : shape.headers) };
     if (shape.body !== undefined) {
       headers['content-type'] = 'application/x-www-form-urlencoded';
       headers['content-length'] = Buffer.byteLength(shape.body);
@@ -50,6 +53,13 @@ function once(agent: http.Agent, origin: URL, shape: LoadShape): Promise<number>
 
 const REQUEST_TIMEOUT_MS = 5000;
 
+/** The origin, checked to be on loopback: the bench sends load nowhere else. */
+export function loopbackOrigin(originText: string): URL {
+  const origin = new URL(originText);
+  if (!['127.0.0.1', 'localhost', '[::1]'].includes(origin.hostname)) throw new Error(`load only goes to loopback, not ${origin.hostname}`);
+  return origin;
+}
+
 export function quantile(sorted: number[], q: number): number {
   if (!sorted.length) return NaN;
   const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
@@ -57,8 +67,7 @@ export function quantile(sorted: number[], q: number): number {
 }
 
 export async function load(originText: string, shape: LoadShape, opts: LoadOptions): Promise<LoadResult> {
-  const origin = new URL(originText);
-  if (!['127.0.0.1', 'localhost', '[::1]'].includes(origin.hostname)) throw new Error(`load only goes to loopback, not ${origin.hostname}`);
+  const origin = loopbackOrigin(originText);
   const agent = new http.Agent({ keepAlive: true, maxSockets: opts.concurrency });
   let stopped = false;
   // Past the phase's time: no new requests, and those in flight are cut off.
@@ -88,5 +97,5 @@ export async function load(originText: string, shape: LoadShape, opts: LoadOptio
   clearTimeout(deadline);
   agent.destroy();
   times.sort((a, b) => a - b);
-  return { p50: quantile(times, 0.5), p95: quantile(times, 0.95), perSecond: (times.length / elapsed) * 1000, errors };
+  return { p50: quantile(times, 0.5), p95: quantile(times, 0.95), p99: quantile(times, 0.99), perSecond: (times.length / elapsed) * 1000, errors };
 }

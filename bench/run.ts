@@ -10,6 +10,7 @@ import { CPU_SLOWDOWN, firstRenders, launch, measurePage, type PageFigures, type
 import { CATEGORIES, runLighthouse, type LighthouseFigures } from './lighthouse.ts';
 import { load, quantile, type LoadResult, type LoadShape } from './load.ts';
 import { runToEnd, startServer, stopAll } from './procs.ts';
+import { signedInReads, signIn, type SignInFigures } from './signIn.ts';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const out = join(root, 'bench', '.out');
@@ -19,6 +20,10 @@ const PAGE = { loads: 9, warmup: 3, cycles: 50 };
 /** Lighthouse runs on the entry page; the median of each score is shown. */
 const LIGHTHOUSE_RUNS = 3;
 const LOAD = { requests: 2000, concurrency: 20, warmup: 200, ms: 20_000 };
+/** Signed-in reads quiet and under ten loops of wrong sign-ins (each loop at most `perLoop` attempts, the phase at most `ms`). */
+const SIGN_IN = { requests: 2000, concurrency: 20, warmup: 200, ms: 20_000, loops: 10, perLoop: 2000 };
+/** `npm run bench -- --server-only`: the server's figures alone, without the browser and Lighthouse. */
+const SERVER_ONLY = process.argv.includes('--server-only');
 /** The whole run stops here, whatever it is doing. */
 const DEADLINE_MS = 300_000;
 
@@ -38,11 +43,21 @@ async function build(): Promise<void> {
   ]);
 }
 
-async function servers(files: string): Promise<{ app: string; bare: string }> {
-  const [app, bare] = await Promise.all([
+const appEnv = (files: string) => ({ ...process.env, VELMORA_TEST: '1', HOST: '127.0.0.1', PORT: '0', VELMORA_DB: ':memory:', VELMORA_FILES: files, VELMORA_DIST: join(out, 'app'), VELMORA_LOG: 'silent' });
+
+async function servers(files: string): Promise<{ app: string; bare: string; signIn: string }> {
+  const [app, signIn, bare] = await Promise.all([
     startServer(bin('tsx'), ['server/main.ts'], {
       cwd: root,
-      env: { ...process.env, VELMORA_TEST: '1', HOST: '127.0.0.1', PORT: '0', VELMORA_DB: ':memory:', VELMORA_FILES: files, VELMORA_DIST: join(out, 'app'), VELMORA_LOG: 'silent' },
+      env: appEnv(files),
+      line: /Velmora is running at (http:\/\/127\.0\.0\.1:\d+)\//,
+      ms: 30_000,
+    }),
+    // a server of its own for the sign-in flood, which locks addresses: it
+    // believes one proxy hop, so a forwarded address counts as a client of its own
+    startServer(bin('tsx'), ['server/main.ts'], {
+      cwd: root,
+      env: { ...appEnv(files + '-signin'), VELMORA_TRUST_PROXY: '1' },
       line: /Velmora is running at (http:\/\/127\.0\.0\.1:\d+)\//,
       ms: 30_000,
     }),
@@ -53,7 +68,7 @@ async function servers(files: string): Promise<{ app: string; bare: string }> {
       ms: 30_000,
     }),
   ]);
-  return { app, bare };
+  return { app, bare, signIn };
 }
 
 async function measureLoad(origin: string, s: (typeof SHAPES)[number]): Promise<LoadResult> {
@@ -107,6 +122,24 @@ function printTable(rows: Row[]): void {
   for (const c of cells) console.log(line(c));
 }
 
+function printSignIn(f: SignInFigures): void {
+  console.log(
+    `\nSigned-in reads (queryCarbonCurrencyMoney, ${SIGN_IN.requests} requests × ${SIGN_IN.concurrency} connections) quiet and under ${SIGN_IN.loops} parallel loops of wrong sign-ins\n`,
+  );
+  const cols: [string, SignInFigures['quiet'], string][] = [
+    ['quiet', f.quiet, '—'],
+    ['flood from one address', f.oneAddress, `${Math.round(f.oneAddress.flood.perSecond)}/s, ${f.oneAddress.flood.limited} of ${f.oneAddress.flood.attempts} refused unhashed`],
+    ['flood from many addresses', f.manyAddresses, `${Math.round(f.manyAddresses.flood.perSecond)}/s, ${f.manyAddresses.flood.limited} of ${f.manyAddresses.flood.attempts} refused unhashed`],
+  ];
+  const head = ['reads', 'p50', 'p99', 'rate', 'errors', 'wrong sign-ins answered'];
+  const cells = cols.map(([name, r, flood]) => [name, ms(r.p50), ms(r.p99), rate(r.perSecond), String(r.errors), flood]);
+  const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i]!.length)));
+  const line = (c: string[]) => c.map((x, i) => (i === 0 || i === 5 ? x.padEnd(widths[i]!) : x.padStart(widths[i]!))).join('  ');
+  console.log(line(head));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const c of cells) console.log(line(c));
+}
+
 function printLighthouse(lh: LighthouseFigures): void {
   const runs = lh.scores.performance.length;
   console.log(`\nLighthouse on the entry page (mobile, simulated slow 4G; median of ${runs} runs)\n`);
@@ -134,36 +167,44 @@ async function main(): Promise<void> {
     await build();
     const origins = await servers(files);
 
-    browser = await launch();
-    console.log(`bench: pages in Chromium ${browser.version()}, CPU slowed ${CPU_SLOWDOWN}× …`);
-    const app: Target = { name: 'Velmora', origin: origins.app, entry: '/pages/login/login', pushed: '/pages/login/forgetPassword', body: 'kit-page-body' };
-    const bare: Target = { name: 'bare', origin: origins.bare, entry: '/bare/signin', pushed: '/bare/forgot', body: 'bare-body' };
-    const [appFirst, bareFirst] = await firstRenders(browser, [app, bare], PAGE.loads);
-    const appPage = { firstRender: appFirst, ...(await measurePage(browser, app, PAGE)) };
-    const barePage = { firstRender: bareFirst, ...(await measurePage(browser, bare, PAGE)) };
-    await browser.close();
-    browser = null;
+    let rows: Row[] = [];
+    let lh: LighthouseFigures | null = null;
+    if (!SERVER_ONLY) {
+      browser = await launch();
+      console.log(`bench: pages in Chromium ${browser.version()}, CPU slowed ${CPU_SLOWDOWN}× …`);
+      const app: Target = { name: 'Velmora', origin: origins.app, entry: '/pages/login/login', pushed: '/pages/login/forgetPassword', body: 'kit-page-body' };
+      const bare: Target = { name: 'bare', origin: origins.bare, entry: '/bare/signin', pushed: '/bare/forgot', body: 'bare-body' };
+      const [appFirst, bareFirst] = await firstRenders(browser, [app, bare], PAGE.loads);
+      const appPage = { firstRender: appFirst, ...(await measurePage(browser, app, PAGE)) };
+      const barePage = { firstRender: bareFirst, ...(await measurePage(browser, bare, PAGE)) };
+      await browser.close();
+      browser = null;
 
-    console.log(`bench: Lighthouse ${LIGHTHOUSE_RUNS}× on the entry page …`);
-    const lh = await runLighthouse(origins.app + '/', LIGHTHOUSE_RUNS);
+      console.log(`bench: Lighthouse ${LIGHTHOUSE_RUNS}× on the entry page …`);
+      lh = await runLighthouse(origins.app + '/', LIGHTHOUSE_RUNS);
+      rows = pageRows(appPage, barePage);
+    }
 
     console.log(`bench: server load, ${LOAD.requests} requests × ${LOAD.concurrency} connections on loopback …`);
-    const rows = pageRows(appPage, barePage);
     for (const s of SHAPES) {
       const a = await measureLoad(origins.app, s);
       const b = await measureLoad(origins.bare, s);
       rows.push(...loadRows(s.label, a, b));
     }
+    console.log(`bench: signed-in reads, quiet and under ${SIGN_IN.loops} loops of wrong sign-ins …`);
+    const signInFigures = await signedInReads(origins.signIn, await signIn(origins.signIn, '13800138000', 'velmora123'), SIGN_IN);
 
     console.log(`\nVelmora against a bare Vue page and a bare Fastify server (ratio = Velmora ÷ bare; node ${process.version}, ${cpus().length} cores)\n`);
     printTable(rows);
-    printLighthouse(lh);
+    printSignIn(signInFigures);
+    if (lh) printLighthouse(lh);
     console.log(`\nbench: done in ${((performance.now() - started) / 1000).toFixed(0)} s`);
   } finally {
     clearTimeout(deadline);
     if (browser) await browser.close().catch(() => undefined);
     await stopAll();
     rmSync(files, { recursive: true, force: true });
+    rmSync(files + '-signin', { recursive: true, force: true });
   }
 }
 

@@ -42,7 +42,7 @@ function startServer(): Promise<{ proc: ChildProcess; url: string; files: string
   });
 }
 
-export const test = base.extend<{ server: Server; app: Page }, { worker: { url: string } }>({
+export const test = base.extend<{ server: Server; app: Page; page: Page }, { worker: { url: string } }>({
   worker: [
     async ({}, use) => {
       const { proc, url, files } = await startServer();
@@ -78,6 +78,17 @@ export const test = base.extend<{ server: Server; app: Page }, { worker: { url: 
     await server.reset();
     await use(server);
   }, { auto: true }],
+  // Every test, whatever it drives: nothing the app or a page it frames does
+  // may be blocked by the security headers, nor may a frame be able to lift
+  // its own sandbox (Chromium says either in the console of the frame's page).
+  page: async ({ page }, use) => {
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy|escape its sandboxing/i.test(m.text())) refused.push(m.text());
+    });
+    await use(page);
+    expect(refused, 'refused by the security policy or a sandbox').toEqual([]);
+  },
   /** The app opened on its entry page, the splash gone. */
   app: async ({ page, server }, use) => {
     void server;

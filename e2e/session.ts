@@ -11,7 +11,7 @@ export async function openSignedIn(page: Page, phone = DEMO.visitor, password = 
   const body = await res.json();
   expect(body.success).toBe(true);
   await page.addInitScript((record) => {
-    // Frames (a web view's page, sandboxed without the app's origin) have no storage of the app's.
+    // init scripts run in every frame too; the web views' frames (sandboxed without the app's origin) have no storage of the app's
     if (window !== window.top) return;
     if (!sessionStorage.getItem('velmora-e2e-signed-in')) {
       sessionStorage.setItem('velmora-e2e-signed-in', '1');

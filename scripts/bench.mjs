@@ -6,6 +6,6 @@ import { join } from 'node:path';
 import { ensureDeps, root } from './deps.mjs';
 
 ensureDeps();
-const bench = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['bench/run.ts'], { cwd: root, stdio: 'inherit' });
+const bench = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['bench/run.ts', ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => bench.kill(sig));
 bench.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -21,6 +21,7 @@ import { startOrderLapse } from './orderLapse.js';
 import { createSmsGateway } from './sms.js';
 import { createSocketHub, registerSockets } from './sockets.js';
 import { registerTestMode } from './testMode.js';
+import { appStyleHashes, registerSecurityHeaders, webPageHeaders } from './security.js';
 
 export interface BuildOptions {
   db: Db;
@@ -48,6 +49,11 @@ function pathOf(url: string): string {
   return q < 0 ? url : url.slice(0, q);
 }
 
+/** Believes the nearest `hops` proxies of X-Forwarded-For (what Fastify does for a number). */
+function trustHops(hops: number): (address: string, hop: number) => boolean {
+  return (_address, hop) => hop < hops;
+}
+
 function wantsApp(req: FastifyRequest): boolean {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
   const p = pathOf(req.url);
@@ -70,6 +76,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   };
 
   const app = Fastify({
+    // req.ip, which the sign-in and SMS limits count by: the connection's peer
+    // unless the server is told which proxies to believe
+    trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
     logger:
       settings.logLevel === 'silent'
         ? false
@@ -97,6 +106,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     if (text.trim() === '') return done(null, undefined);
     jsonParser(req, text, done);
   });
+  // Every reply, errors and 404s included, carries the app's headers; the
+  // server web pages swap in their own policy (below, and on their routes).
+  registerSecurityHeaders(app, appStyleHashes(path.join(settings.distDir, 'index.html')));
   await app.register(formbody);
   await app.register(multipart, {
     limits: { fileSize: settings.uploadMax, files: 5, fields: 50, fieldSize: 64 * 1024 },
@@ -147,17 +159,28 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     dotfiles: 'ignore',
   });
   if (fs.existsSync(settings.webDir)) {
-    await app.register(fastifyStatic, {
-      root: settings.webDir,
-      prefix: '/web/',
-      decorateReply: false,
-      index: false,
-      list: false,
-      dotfiles: 'ignore',
-      cacheControl: false,
-      setHeaders: (res) => res.header('cache-control', REVALIDATE),
-      // the folder's notes are for developers, not for the web views
-      allowedPath: (p) => !p.toLowerCase().endsWith('.md'),
+    await app.register(async (web) => {
+      // each page's policy allows its own inline style and script by hash
+      const pages = new Map<string, ReturnType<typeof webPageHeaders>>();
+      for (const name of fs.readdirSync(settings.webDir)) {
+        if (name.endsWith('.html')) pages.set(`/web/${name}`, webPageHeaders(fs.readFileSync(path.join(settings.webDir, name), 'utf8')));
+      }
+      const noInline = webPageHeaders('');
+      web.addHook('onRequest', function (req, reply, done) {
+        (pages.get(pathOf(req.url)) ?? noInline).call(this, req, reply, done);
+      });
+      await web.register(fastifyStatic, {
+        root: settings.webDir,
+        prefix: '/web/',
+        decorateReply: false,
+        index: false,
+        list: false,
+        dotfiles: 'ignore',
+        cacheControl: false,
+        setHeaders: (res) => res.header('cache-control', REVALIDATE),
+        // the folder's notes are for developers, not for the web views
+        allowedPath: (p) => !p.toLowerCase().endsWith('.md'),
+      });
     });
   }
   if (fs.existsSync(path.join(settings.distDir, 'index.html'))) {

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ownsUpload } from './files.js';
 import { encodePng } from './seed/png.js';
@@ -10,9 +11,9 @@ import { demoUsers } from './seed/users.js';
 import { multipart, startTestServer, type FilePart, type TestServer } from './testing/harness.js';
 
 const png = encodePng(8, 8, (x) => [x * 30, 0, 0]);
-const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.from('JFIF\0'), Buffer.alloc(64, 7)]);
-const gif = Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(32, 1)]);
-const webp = Buffer.concat([Buffer.from('RIFF'), Buffer.from([40, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(32, 2)]);
+const drawn = (format: 'jpeg' | 'gif' | 'webp') =>
+  sharp({ create: { width: 8, height: 6, channels: 3, background: { r: 200, g: 40, b: 20 } } }).toFormat(format).toBuffer();
+const [jpeg, gif, webp] = await Promise.all([drawn('jpeg'), drawn('gif'), drawn('webp')]);
 const UPLOAD_MAX = 4096;
 
 let t: TestServer;
@@ -55,7 +56,9 @@ describe('photo upload', () => {
     const served = await t.app.inject({ method: 'GET', url: reply.data });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe(mime);
-    expect(served.rawPayload.equals(content)).toBe(true);
+    // a copy decoded and written anew, the same picture in the same type
+    const meta = await sharp(served.rawPayload).metadata();
+    expect([meta.format === 'jpeg' ? 'jpg' : meta.format, meta.width]).toEqual([ext, 8]);
     expect(ownsUpload(t.db, demoUsers.visitor.userId, reply.data)).toBe(true);
     expect(ownsUpload(t.db, String(demoUsers.visitor.userId), reply.data)).toBe(true);
     expect(ownsUpload(t.db, demoUsers.secondVisitor.userId, reply.data)).toBe(false);
@@ -71,6 +74,18 @@ describe('photo upload', () => {
     {
       name: 'a PNG signature without its header chunk',
       files: [{ filename: 'a.png', contentType: 'image/png', content: png.subarray(0, 8) }],
+      status: 415,
+      msg: '仅支持图片',
+    },
+    {
+      name: 'a JPEG signature over bytes that do not decode',
+      files: [{ filename: 'a.jpg', contentType: 'image/jpeg', content: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.from('JFIF\0'), Buffer.alloc(64, 7)]) }],
+      status: 415,
+      msg: '仅支持图片',
+    },
+    {
+      name: 'a picture cut off halfway',
+      files: [{ filename: 'a.webp', contentType: 'image/webp', content: webp.subarray(0, Math.floor(webp.length / 2)) }],
       status: 415,
       msg: '仅支持图片',
     },
@@ -120,6 +135,42 @@ describe('photo upload', () => {
     });
     expect(JSON.parse(res.body).code).toBe(200);
     expect(ownsUpload(t.db, demoUsers.staff.userId, JSON.parse(res.body).data)).toBe(true);
+  });
+
+  it.each([
+    ['PNG', png],
+    ['JPEG', jpeg],
+    ['GIF', gif],
+  ])('stores a %s polyglot without a trace of what followed the picture', async (_, picture) => {
+    const payload = '<html><script>fetch("/lunetra/steal?c="+document.cookie)</script></html>';
+    const res = await upload([{ filename: 'a.png', contentType: 'image/png', content: Buffer.concat([picture, Buffer.from(payload)]) }]);
+    expect(res.statusCode).toBe(200);
+    const stored = fs.readFileSync(path.join(t.settings.filesDir, 'uploads', storedFiles()[0]!));
+    expect(stored.includes('<script')).toBe(false);
+    expect(stored.includes('cookie')).toBe(false);
+    expect((await t.app.inject({ method: 'GET', url: JSON.parse(res.body).data })).rawPayload.equals(stored)).toBe(true);
+  });
+
+  it('stores a phone photo without its EXIF (GPS position included), turned upright', async () => {
+    // 8 × 4 pixels stored sideways: orientation 6 means "turn 90° clockwise to view"
+    const photo = await sharp({ create: { width: 8, height: 4, channels: 3, background: { r: 10, g: 120, b: 200 } } })
+      .jpeg()
+      .withMetadata({ orientation: 6, exif: { IFD0: { Make: 'VelmoraPhone', Model: 'X1' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '30/1 15/1 0/1', GPSLongitudeRef: 'E', GPSLongitude: '120/1 10/1 0/1' } } })
+      .toBuffer();
+    const before = await sharp(photo).metadata();
+    expect([before.orientation, before.exif!.includes('VelmoraPhone')]).toEqual([6, true]);
+
+    const res = await upload([{ filename: 'IMG_0001.jpg', contentType: 'image/jpeg', content: photo }]);
+    expect(res.statusCode).toBe(200);
+    const stored = fs.readFileSync(path.join(t.settings.filesDir, 'uploads', storedFiles()[0]!));
+    const after = await sharp(stored).metadata();
+    expect(after.exif).toBeUndefined();
+    expect(after.icc).toBeUndefined();
+    expect(after.orientation).toBeUndefined();
+    expect([after.width, after.height]).toEqual([4, 8]);
+    expect(stored.includes('VelmoraPhone')).toBe(false);
+    // the EXIF block's own marker: APP1 then "Exif\0\0"
+    expect(stored.includes(Buffer.from('Exif\0\0'))).toBe(false);
   });
 
   it('refuses a body that is not multipart', async () => {

@@ -1,13 +1,18 @@
 // Uploads and the file server.
 //
 // An upload is kept only when its first bytes prove it is a picture of a type
-// we serve; the name the client gave is ignored and the server names the file
-// itself, so nothing from the request reaches the file system path.
+// we serve and it decodes as one; the name the client gave is ignored and the
+// server names the file itself, so nothing from the request reaches the file
+// system path. What is stored is never the client's bytes: the picture is
+// decoded and written anew (sharp), so whatever rode along after the image
+// data (HTML or script of a polyglot) and every metadata block (EXIF with a
+// phone's GPS position, comments, profiles) is gone.
 
 import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import sharp from 'sharp';
 import type { Ctx } from './ctx.js';
 import type { Db } from './db/index.js';
 import { callerOf, NOT_SIGNED_IN } from './session.js';
@@ -15,12 +20,39 @@ import { callerOf, NOT_SIGNED_IN } from './session.js';
 export interface PictureType {
   mime: string;
   ext: string;
+  /** sharp's name of the format. */
+  format: 'png' | 'jpeg' | 'gif' | 'webp';
 }
 
-const PNG: PictureType = { mime: 'image/png', ext: 'png' };
-const JPEG: PictureType = { mime: 'image/jpeg', ext: 'jpg' };
-const GIF: PictureType = { mime: 'image/gif', ext: 'gif' };
-const WEBP: PictureType = { mime: 'image/webp', ext: 'webp' };
+const PNG: PictureType = { mime: 'image/png', ext: 'png', format: 'png' };
+const JPEG: PictureType = { mime: 'image/jpeg', ext: 'jpg', format: 'jpeg' };
+const GIF: PictureType = { mime: 'image/gif', ext: 'gif', format: 'gif' };
+const WEBP: PictureType = { mime: 'image/webp', ext: 'webp', format: 'webp' };
+
+/** Most pixels a picture may declare (a 48-megapixel phone photo fits): a small file must not unpack into gigabytes. */
+export const MAX_PICTURE_PIXELS = 50_000_000;
+
+/**
+ * The picture decoded and encoded again in its own type, without metadata,
+ * turned upright by its EXIF orientation; null when it does not decode as the
+ * type its bytes claim (truncated, corrupt, or another format behind the
+ * signature). Runs on libuv's thread pool, not the event loop.
+ */
+export async function reencodePicture(buf: Buffer, type: PictureType): Promise<Buffer | null> {
+  try {
+    // GIF and WebP may be animated: every frame is kept
+    const animated = type.format === 'gif' || type.format === 'webp';
+    const input = sharp(buf, { failOn: 'error', limitInputPixels: MAX_PICTURE_PIXELS, animated });
+    const meta = await input.metadata();
+    if (meta.format !== type.format) return null;
+    // frames of an animation share one orientation, which phones do not write
+    const upright = animated && (meta.pages ?? 1) > 1 ? input : input.rotate();
+    const out = await upright.toFormat(type.format, type.format === 'jpeg' || type.format === 'webp' ? { quality: 90 } : {}).toBuffer();
+    return out.length > 0 ? out : null;
+  } catch {
+    return null;
+  }
+}
 
 function startsWith(buf: Buffer, bytes: number[], at = 0): boolean {
   return buf.length >= at + bytes.length && bytes.every((b, i) => buf[at + i] === b);
@@ -64,7 +96,7 @@ type Received =
   | { ok: true; userId: number; filePath: string; picture: Buffer }
   | { ok: false; code: number; msg: string };
 
-/** Takes the picture of the multipart field "file": checked by its bytes, capped, named and recorded by the server. */
+/** Takes the picture of the multipart field "file": checked by its bytes, capped, re-encoded, named and recorded by the server. */
 async function receivePicture(ctx: Ctx, req: FastifyRequest): Promise<Received> {
   const caller = callerOf(req);
   if (!caller) return { ok: false, code: 401, msg: NOT_SIGNED_IN };
@@ -86,6 +118,10 @@ async function receivePicture(ctx: Ctx, req: FastifyRequest): Promise<Received> 
 
   const type = sniffPicture(picture);
   if (!type) return { ok: false, code: 415, msg: '仅支持图片' };
+  // the size cap is the client's upload; the clean copy is what is stored and summed
+  const clean = await reencodePicture(picture, type);
+  if (!clean) return { ok: false, code: 415, msg: '仅支持图片' };
+  picture = clean;
 
   const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
   const dir = path.join(ctx.settings.filesDir, UPLOAD_DIR);
@@ -111,7 +147,7 @@ export interface OnChainUploadResult {
   data?: { summary: string; filePath: string };
 }
 
-/** The SHA-256 digest (hex) of a picture: what the chain keeps of it. */
+/** The SHA-256 digest (hex) of a picture: what the chain keeps of it (of the stored, re-encoded copy). */
 export function pictureDigest(picture: Buffer): string {
   return createHash('sha256').update(picture).digest('hex');
 }

@@ -37,6 +37,16 @@ export interface Settings {
   timeZone: string;
   /** Minutes an unpaid order holds its stock before it lapses (fractions allowed). */
   orderLapseMinutes: number;
+  /** Failed sign-ins one client address may make, over all phones, within the sign-in window. */
+  loginAddressMax: number;
+  /** SMS codes one client address may ask for, over all phones, within an hour. */
+  smsAddressMax: number;
+  /**
+   * Which proxies' X-Forwarded-For names the client address (Fastify's
+   * `trustProxy`): false (the peer of the connection is the client), a number
+   * of proxy hops, or a list of proxy addresses and ranges.
+   */
+  trustProxy: false | number | string[];
 }
 
 export { DEFAULT_RED_PACKET_CAMPAIGN };
@@ -85,6 +95,19 @@ function smsSetting(raw: string | undefined): boolean {
   return v === 'console';
 }
 
+// Off by default: a server that is reached directly must not take a client's
+// own X-Forwarded-For as its address, or every address limit is one header away.
+function trustProxySetting(raw: string | undefined): false | number | string[] {
+  const v = raw?.trim() ?? '';
+  if (v === '' || v === '0' || v.toLowerCase() === 'off') return false;
+  if (/^\d+$/.test(v)) return intSetting('VELMORA_TRUST_PROXY', v, 0, 1, 20);
+  const list = v.split(',').map((x) => x.trim()).filter(Boolean);
+  if (!list.every((x) => /^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(x))) {
+    throw new Error('VELMORA_TRUST_PROXY must be off, a number of proxy hops, or a comma-separated list of proxy addresses');
+  }
+  return list;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dbRaw = env.VELMORA_DB?.trim() || 'data/velmora.db';
   const logLevel = (env.VELMORA_LOG?.trim() || 'silent').toLowerCase();
@@ -107,5 +130,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     timeZone: zoneSetting(env.VELMORA_TZ),
     smsConsole: smsSetting(env.VELMORA_SMS),
     orderLapseMinutes: minutesSetting('VELMORA_ORDER_LAPSE_MINUTES', env.VELMORA_ORDER_LAPSE_MINUTES, 30),
+    loginAddressMax: intSetting('VELMORA_LOGIN_ADDRESS_MAX', env.VELMORA_LOGIN_ADDRESS_MAX, 20, 1, 1_000_000),
+    smsAddressMax: intSetting('VELMORA_SMS_ADDRESS_MAX', env.VELMORA_SMS_ADDRESS_MAX, 10, 1, 1_000_000),
+    trustProxy: trustProxySetting(env.VELMORA_TRUST_PROXY),
   };
 }

@@ -268,7 +268,7 @@ describe('/lunetra/setPassWord', () => {
     await setPassWord(visitor.phone, code, NEW, 'different1');
 
     expect((await setPassWord(visitor.phone, code, NEW)).json()).toEqual({ success: true, resultMsg: MSG.passwordReset });
-    expect(verifyPassword(NEW, passwordHash(visitor.userId))).toBe(true);
+    expect(await verifyPassword(NEW, passwordHash(visitor.userId))).toBe(true);
     expect((await post('/lunetra/whoami', {}, oldSession)).json()).toEqual({ success: false, resultMsg: '请先登录' });
     expect((await post('/lunetra/whoami', {}, otherSession)).json().success).toBe(true);
 
@@ -277,7 +277,7 @@ describe('/lunetra/setPassWord', () => {
 
     // the spent code can never reset again, not even before it would expire
     expect((await setPassWord(visitor.phone, code, 'another7')).json()).toEqual({ success: false, resultMsg: MSG.badCode });
-    expect(verifyPassword(NEW, passwordHash(visitor.userId))).toBe(true);
+    expect(await verifyPassword(NEW, passwordHash(visitor.userId))).toBe(true);
   });
 
   it('gives an account without a login password its first one', async () => {

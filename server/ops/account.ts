@@ -45,8 +45,8 @@ interface SmsCodes {
   issue(phone: string): string | null;
   /** The id of the phone's newest live code when `code` is that code; a wrong guess uses up one of its tries. */
   match(phone: string, code: string): number | null;
-  /** Spends a matched code, so it can never be used again. */
-  spend(id: number): void;
+  /** Spends a matched code, so it can never be used again; false when it was spent already. */
+  spend(id: number): boolean;
 }
 
 interface CodeRow {
@@ -94,7 +94,7 @@ function createSmsCodes(db: Db, now: () => number): SmsCodes {
       return null;
     },
     spend(id) {
-      spend.run(now(), id);
+      return spend.run(now(), id).changes === 1;
     },
   };
 }
@@ -108,8 +108,8 @@ export const register: OpModule = (app, ctx: Ctx) => {
 
   // Compared against when a phone has no password to compare with, so an
   // unknown phone costs the same scrypt as a wrong password and answers as slowly.
-  let decoy = '';
-  const decoyHash = () => (decoy ||= hashPassword(randomBytes(16).toString('hex')));
+  let decoy: Promise<string> | null = null;
+  const decoyHash = () => (decoy ??= hashPassword(randomBytes(16).toString('hex')));
 
   const setLoginTime = db.prepare('UPDATE users SET login_time = ? WHERE user_id = ?');
   const setPassword = db.prepare('UPDATE users SET password_hash = ?, is_set_pwd = 1 WHERE user_id = ?');
@@ -118,9 +118,12 @@ export const register: OpModule = (app, ctx: Ctx) => {
   app.post('/lunetra/userLogin/sendMsg', async (req) => {
     const phone = field(req.body, 'phone');
     if (!isMobile(phone)) return fail(MSG.badPhone);
+    // one address asking for codes to many phones is a flood of texts, not a user
+    if (limiter.smsLimited(req.ip)) return fail(MSG.codeTooSoon);
     // a phone without an account gets its code too: the reply must not tell who has one
     const code = codes.issue(phone);
     if (code === null) return fail(MSG.codeTooSoon);
+    limiter.recordSms(req.ip);
     ctx.sms.deliver(phone, code, CODE_LIFE_MS);
     return ok(undefined, MSG.codeSent);
   });
@@ -131,16 +134,17 @@ export const register: OpModule = (app, ctx: Ctx) => {
     const password = field(req.body, 'passWord');
     // no account has such a number; nothing to count either
     if (!isMobile(phone)) return fail(MSG.badLogin);
-    if (limiter.isLocked(phone)) return fail(MSG.locked);
+    // refused before any hashing: a limited address or locked pair costs no scrypt
+    if (limiter.isLocked(phone, req.ip)) return fail(MSG.locked);
 
     const user = userByPhone(db, phone);
     const stored = user && user.is_set_pwd === 1 ? user.password_hash : '';
-    const matches = verifyPassword(password, stored || decoyHash()) && stored !== '';
+    const matches = (await verifyPassword(password, stored || (await decoyHash()))) && stored !== '';
     if (!user || !matches) {
-      limiter.recordFailure(phone);
+      limiter.recordFailure(phone, req.ip);
       return fail(MSG.badLogin);
     }
-    limiter.clear(phone);
+    limiter.clear(phone, req.ip);
     const at = ctx.now();
     setLoginTime.run(at, user.user_id);
     openSession(req, reply, user.user_id);
@@ -156,22 +160,30 @@ export const register: OpModule = (app, ctx: Ctx) => {
     if (!isLoginPassword(password)) return fail(MSG.badPasswordRule);
     if (password !== field(req.body, 'rePwd')) return fail(MSG.passwordsDiffer);
 
-    // a wrong guess must be counted even though the reset is refused: the
-    // transaction returns its refusal instead of throwing, so the count commits
-    const refusal = db.transaction((): string | null => {
+    // A wrong guess must be counted even though the reset is refused: the
+    // transaction returns its refusal instead of throwing, so the count commits.
+    const matched = db.transaction((): { codeId: number; userId: number } | string => {
       const codeId = codes.match(phone, code);
       if (codeId === null) return MSG.badCode;
       // the code proved the phone, so saying it has no account tells nothing new
       const user = userByPhone(db, phone);
       if (!user) return MSG.notRegistered;
-      setPassword.run(hashPassword(password), user.user_id);
-      codes.spend(codeId);
-      endUserSessions(db, user.user_id);
-      return null;
+      return { codeId, userId: user.user_id };
     })();
-    if (refusal !== null) return fail(refusal);
-    // whoever proved the phone may sign in again at once
-    limiter.clear(phone);
+    if (typeof matched === 'string') return fail(matched);
+    // Only a right code earns a hash, and the hash runs between the two
+    // transactions (off the event loop); the spend decides which of two
+    // resets sent with one code at the same moment wins.
+    const hash = await hashPassword(password);
+    const done = db.transaction((): boolean => {
+      if (!codes.spend(matched.codeId)) return false;
+      setPassword.run(hash, matched.userId);
+      endUserSessions(db, matched.userId);
+      return true;
+    })();
+    if (!done) return fail(MSG.badCode);
+    // whoever proved the phone may sign in again at once, from anywhere
+    limiter.clearPhone(phone);
     return ok(undefined, MSG.passwordReset);
   });
 };

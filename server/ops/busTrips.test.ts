@@ -40,15 +40,17 @@ const review = (itineraryId: number, status: number, as: number = staff.userId) 
 const statusOf = (id: number) => t.db.prepare('SELECT status FROM itinerary_records WHERE itinerary_id = ?').pluck().get(id);
 
 describe('the chain upload', () => {
-  it('stores the picture under the server\'s name and answers its SHA-256 as the summary', async () => {
-    const content = png(7);
-    const r = await chainUpload(content);
+  it('stores the picture under the server\'s name and answers the SHA-256 of the stored copy as the summary', async () => {
+    const r = await chainUpload(png(7));
     expect(r.status).toBe(200);
     expect(r.body).toEqual({
       success: true,
       resultMsg: expect.any(String),
-      data: { summary: createHash('sha256').update(content).digest('hex'), filePath: expect.stringMatching(/^\/file\/uploads\/[0-9a-f]{32}\.png$/) },
+      data: { summary: expect.stringMatching(/^[0-9a-f]{64}$/), filePath: expect.stringMatching(/^\/file\/uploads\/[0-9a-f]{32}\.png$/) },
     });
+    // what is stored is a re-encoded copy: the summary is of those bytes, so the file checks out against the chain
+    const stored = await t.app.inject({ method: 'GET', url: r.body.data.filePath });
+    expect(createHash('sha256').update(stored.rawPayload).digest('hex')).toBe(r.body.data.summary);
   });
 
   it.each([

@@ -50,7 +50,7 @@ describe('changing a login password', () => {
     expect(res.body).not.toContain(NEW);
     const hash = hashOf(visitor.userId);
     expect(hash).toMatch(/^scrypt\$/);
-    expect(verifyPassword(NEW, hash)).toBe(true);
+    expect(await verifyPassword(NEW, hash)).toBe(true);
     expect(sessionCount(visitor.userId)).toBe(0);
     expect(String(res.headers['set-cookie'])).toMatch(/Max-Age=0/);
     const signIn = await post('/lunetra/userLogin/login', { phone: visitor.phone, passWord: NEW, type: '2', code: '' });
@@ -102,13 +102,13 @@ describe('setting a first login password', () => {
     const res = await firstSet(NEW, NEW);
     expect(res.json()).toEqual({ success: true, resultMsg: MSG.set });
     expect(userById(t.db, visitor.userId)).toMatchObject({ is_set_pwd: 1 });
-    expect(verifyPassword(NEW, hashOf(visitor.userId))).toBe(true);
+    expect(await verifyPassword(NEW, hashOf(visitor.userId))).toBe(true);
     expect(sessionCount(visitor.userId)).toBe(0);
   });
 
   it('takes the new password from newPwd when a stale change page sends one', async () => {
     expect((await change('whatever1', NEW)).json().success).toBe(true);
-    expect(verifyPassword(NEW, hashOf(visitor.userId))).toBe(true);
+    expect(await verifyPassword(NEW, hashOf(visitor.userId))).toBe(true);
   });
 
   it.each([
@@ -124,5 +124,5 @@ describe('setting a first login password', () => {
 it('treats a flag of 1 without a stored hash as no password', async () => {
   t.db.prepare("UPDATE users SET password_hash = '' WHERE user_id = ?").run(visitor.userId);
   expect((await firstSet(NEW, NEW, '1')).json().success).toBe(true);
-  expect(verifyPassword(NEW, hashOf(visitor.userId))).toBe(true);
+  expect(await verifyPassword(NEW, hashOf(visitor.userId))).toBe(true);
 });

@@ -50,16 +50,17 @@ export const register: OpModule = (app, ctx: Ctx) => {
     if (hasPassword) {
       // Wrong old passwords count as failed sign-ins of the phone, so a held
       // session is no way around the sign-in lock.
-      if (limiter.isLocked(caller.phone)) return fail(SIGN_IN_MSG.locked);
-      if (!verifyPassword(field(body, 'passWord'), caller.password_hash)) {
-        limiter.recordFailure(caller.phone);
+      if (limiter.isLocked(caller.phone, req.ip)) return fail(SIGN_IN_MSG.locked);
+      if (!(await verifyPassword(field(body, 'passWord'), caller.password_hash))) {
+        limiter.recordFailure(caller.phone, req.ip);
         return fail(MSG.wrongOld);
       }
-      limiter.clear(caller.phone);
+      limiter.clear(caller.phone, req.ip);
     }
 
+    const hash = await hashPassword(next);
     db.transaction(() => {
-      savePassword.run(hashPassword(next), caller.user_id);
+      savePassword.run(hash, caller.user_id);
       endUserSessions(db, caller.user_id);
     })();
     endSession(req, reply);

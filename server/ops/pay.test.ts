@@ -179,6 +179,38 @@ describe('paying through a provider', () => {
     mine.ws.close();
     theirs.ws.close();
   });
+
+  it('the web payment page, framed without the session, pays with the ticket its payer was given', async () => {
+    const id = await order(1);
+    const url: string = (await call(VISITOR, '/lunetra/goWayAlipay', { orderId: id }, 'GET')).body.data.url;
+    const pageData = (html: string) => JSON.parse(html.match(/<script type="application\/json" id="pay-data">([^<]*)<\/script>/)![1]!);
+    const open = async (as: number | null) => pageData((await t.app.inject({ url, headers: as ? { cookie: t.cookieFor(as) } : {} })).body);
+    const send = async (ticket: string) =>
+      pageData((await t.app.inject({ method: 'POST', url: '/lunetra/webPay', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `ticket=${ticket}` })).body);
+
+    // only the payer's own session opens the order, with a ticket
+    expect(await open(null)).toEqual({ message: MSG.noOrder });
+    expect(await open(OTHER)).toEqual({ message: MSG.noOrder });
+    const mine = await open(VISITOR);
+    expect(mine).toMatchObject({ amount: 0.1, message: '', ticket: expect.stringMatching(/^[0-9a-f]{32}$/) });
+    // the address's own token is no ticket
+    expect(await send(url.split('=')[1]!)).toEqual({ message: MSG.noOrder });
+    expect(orderRow(id)).toMatchObject({ status: 'unpaid' });
+
+    const ws: WebSocket = await t.app.injectWS('/websocket/index', { headers: { cookie: t.cookieFor(VISITOR) } });
+    const frames: string[] = [];
+    ws.on('message', (m) => frames.push(m.toString()));
+    const second = await open(VISITOR);
+    expect(await send(mine.ticket)).toMatchObject({ message: MSG.paid });
+    expect(orderRow(id)).toMatchObject({ status: 'paid', pay_method: STORED_METHOD.alipay });
+    await expect.poll(() => frames).toEqual([id]);
+    // a second page of the same order finds it paid, and pays nothing more
+    expect(await send(second.ticket)).toMatchObject({ message: MSG.paidAlready });
+    expect(await send(mine.ticket)).toEqual({ message: MSG.noOrder });
+    expect(await open(VISITOR)).toMatchObject({ message: MSG.paidAlready, ticket: '' });
+    expect(frames).toEqual([id]);
+    ws.close();
+  });
 });
 
 describe('ticket orders', () => {

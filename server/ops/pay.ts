@@ -4,11 +4,17 @@
 // on the web payment page. Amounts always come from the server's own rows.
 
 import { createHmac, randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyReply } from 'fastify';
 import { isPayDigest } from '../../common/payPassword.js';
 import type { Ctx } from '../ctx.js';
 import type { Db } from '../db/index.js';
 import { payLockOf, PAY_LOCKED_MSG } from '../payLock.js';
+import { frameTicketsOf } from '../frameTickets.js';
 import { fail, ok } from '../reply.js';
+import { scriptJson, webPageHeaders } from '../security.js';
+import { repoRoot } from '../settings.js';
 import { callerOf, guard } from '../session.js';
 import type { OpModule } from './index.js';
 import { field, idField, MAX_COUNT, optionalIntField } from '../fields.js';
@@ -293,25 +299,41 @@ export const register: OpModule = (app, ctx) => {
     return ok({ url: `/lunetra/webPay?token=${token}` }, MSG.handedOver);
   });
 
-  // The web payment page, shown in the app's web view.
-  app.get('/lunetra/webPay', async (req, reply) => {
+  // The web payment page, shown in the app's web view. The view frames it in
+  // an origin of its own (no session there), so the page opened with the
+  // payer's session gets a one-time ticket, and its form pays with that.
+  const tickets = frameTicketsOf(ctx);
+  const webPayPage = fs.readFileSync(path.join(repoRoot, 'server', 'web', 'webPay.html'), 'utf8');
+  const webPage = { onRequest: webPageHeaders(webPayPage) };
+  const renderWebPay = (reply: FastifyReply, data: { name?: string; amount?: number; message: string; ticket?: string }) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(webPayPage.replace('__PAY__', () => scriptJson(data)));
+
+  app.get('/lunetra/webPay', webPage, async (req, reply) => {
     const caller = callerOf(req);
     lapseDueOrders(ctx);
     const row = ctx.db.prepare("SELECT * FROM provider_orders WHERE token = ? AND provider = 'web'").get(field(req.query, 'token')) as ProviderOrder | undefined;
     const order = row && caller && row.user_id === caller.user_id ? orderOf(ctx.db, row.order_id, caller.user_id) : undefined;
-    const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-    const body = order
-      ? `<h1>${esc(order.goods_name)}</h1><p class="amount">￥${yuan(row!.amount_fen)}</p>
-         <button type="button" id="pay" ${notPayable(order) ? 'disabled' : ''}>确认支付</button><p id="result" role="status">${notPayable(order)}</p>
-         <script>document.getElementById('pay').onclick=function(){this.disabled=true;fetch('/lunetra/webPayConfirm',{method:'POST',headers:{'content-type':'application/x-www-form-urlencoded'},body:'token=${row!.token}'}).then(function(r){return r.json()}).then(function(j){document.getElementById('result').textContent=j.resultMsg||''})}</script>`
-      : `<p role="status">${MSG.noOrder}</p>`;
-    return reply
-      .type('text/html; charset=utf-8')
-      .header('cache-control', 'no-store')
-      .send(
-        `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>支付</title>` +
-          `<style>body{font-family:sans-serif;text-align:center;padding:40px 20px}.amount{font-size:36px;color:#e50631}button{width:80%;height:44px;border:0;border-radius:22px;background:#1677ff;color:#fff;font-size:17px}</style></head><body>${body}</body></html>`,
-      );
+    if (!row || !order) return renderWebPay(reply, { message: MSG.noOrder });
+    const why = notPayable(order) || (row.done_at === null ? '' : MSG.paidAlready);
+    return renderWebPay(reply, {
+      name: order.goods_name,
+      amount: yuan(row.amount_fen),
+      message: why,
+      ticket: why ? '' : tickets.issue('webPay', row.user_id, row.token),
+    });
+  });
+
+  app.post('/lunetra/webPay', webPage, async (req, reply) => {
+    const granted = tickets.take<string>('webPay', field(req.body, 'ticket'));
+    const row = granted ? (ctx.db.prepare("SELECT * FROM provider_orders WHERE token = ? AND provider = 'web'").get(granted.data) as ProviderOrder | undefined) : undefined;
+    const order = row && row.user_id === granted!.userId ? orderOf(ctx.db, row.order_id, row.user_id) : undefined;
+    if (!row || !order) return renderWebPay(reply, { message: MSG.noOrder });
+    const why = complete(row);
+    if (!why) ctx.sockets.notify('index', row.order_id, row.user_id);
+    return renderWebPay(reply, { name: order.goods_name, amount: yuan(row.amount_fen), message: why || MSG.paid });
   });
 
   app.post('/lunetra/webPayConfirm', { preHandler: guard() }, async (req) => {

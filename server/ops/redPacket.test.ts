@@ -51,6 +51,52 @@ describe('the red-packet receiving page', () => {
   });
 });
 
+describe('the receiving page in its own origin', () => {
+  const recordId = '2026122812000099990000';
+  const open = (as: number | null, phone = visitor.phone) =>
+    t.app
+      .inject({ url: `/lunetra/receiveDCEPConvertPayment?${form({ phone, recordId, redId, userId: String(as ?? visitor.userId) })}`, headers: as ? { cookie: t.cookieFor(as) } : {} })
+      .then((r) => claimData(r.body));
+  // the framed page posts its form without the app's session
+  const send = (ticket: string) =>
+    t.app.inject({ method: 'POST', url: '/lunetra/receiveDCEPConvertPayment', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: form({ ticket }) });
+  const packets = () => t.db.prepare('SELECT user_id, record_id FROM red_packets').all();
+
+  it('claims with the ticket of the page once, for the caller who opened it, and tells their socket', async () => {
+    const ws = await t.app.injectWS(`/websocket/${visitor.phone}`, { headers: { cookie: t.cookieFor(visitor.userId) } });
+    const frames: string[] = [];
+    ws.on('message', (d) => frames.push(d.toString()));
+    const { ticket } = await open(visitor.userId);
+    expect(ticket).toMatch(/^[0-9a-f]{32}$/);
+
+    const res = await send(ticket);
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(claimData(res.body)).toMatchObject({ message: MSG.claimed, ticket: '', bankName: '中国银行' });
+    expect(packets()).toEqual([{ user_id: visitor.userId, record_id: recordId }]);
+    await expect.poll(() => frames.map((f) => JSON.parse(f))).toEqual([{ data: recordId, success: 1 }]);
+
+    // the same ticket again, and one never issued: nothing more is claimed
+    for (const again of [ticket, 'f'.repeat(32), '']) expect(claimData((await send(again)).body).message).toBe(MSG.pageExpired);
+    expect(packets()).toHaveLength(1);
+    ws.close();
+  });
+
+  it.each([
+    ['without a session', null, visitor.phone],
+    ["in another user's name", secondVisitor.userId, visitor.phone],
+  ])('hands no ticket to a page opened %s', async (_, as, phone) => {
+    expect((await open(as, phone)).ticket).toBe('');
+  });
+
+  it('gives no ticket once the caller holds a packet of the campaign, and refuses an old ticket then', async () => {
+    const first = await open(visitor.userId);
+    const second = await open(visitor.userId);
+    await send(first.ticket);
+    expect(claimData((await send(second.ticket)).body).message).toBe(MSG.claimedBefore);
+    expect(await open(visitor.userId)).toMatchObject({ ticket: '', message: MSG.claimedBefore });
+  });
+});
+
 describe('claiming', () => {
   function listen(): Promise<{ ws: WebSocket; frames: string[] }> {
     return t.app.injectWS(`/websocket/${visitor.phone}`, { headers: { cookie: t.cookieFor(visitor.userId) } }).then((ws) => {

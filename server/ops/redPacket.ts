@@ -4,9 +4,12 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/index.js';
+import { userById, type UserRow } from '../db/users.js';
+import { frameTicketsOf } from '../frameTickets.js';
 import { fail, ok } from '../reply.js';
+import { scriptJson, webPageHeaders } from '../security.js';
 import { repoRoot } from '../settings.js';
 import { callerOf, guard, namesOnlyCaller } from '../session.js';
 import type { OpModule } from './index.js';
@@ -21,7 +24,14 @@ export const MSG = {
   badRecord: '领取记录无效',
   claimed: '领取成功',
   badPage: BAD_PAGE,
+  pageExpired: '页面已过期，请返回后重新打开',
 } as const;
+
+/** What a receiving page's ticket lets its caller claim. */
+interface ClaimGrant {
+  recordId: string;
+  redId: string;
+}
 
 interface Campaign {
   red_id: string;
@@ -32,10 +42,6 @@ interface Campaign {
 
 const yuan = (fen: number) => (fen / 100).toFixed(2);
 
-/** JSON for a <script type="application/json"> block: nothing in it can close the block. */
-function scriptJson(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/>/g, '\\u003e').replace(/&/g, '\\u0026');
-}
 
 function campaignOf(db: Db, redId: string): Campaign | undefined {
   return db.prepare('SELECT * FROM red_packet_campaigns WHERE red_id = ?').get(redId) as Campaign | undefined;
@@ -54,32 +60,20 @@ export const register: OpModule = (app, ctx) => {
     return '';
   }
 
-  app.get('/lunetra/receiveDCEPConvertPayment', async (req: FastifyRequest, reply) => {
-    const q = req.query as Record<string, unknown>;
-    const caller = callerOf(req);
-    const campaign = campaignOf(ctx.db, field(q, 'redId'));
-    let message = '';
-    if (!caller) message = MSG.signIn;
-    else if (!namesOnlyCaller(req, caller, ['userId', 'phone'])) message = MSG.notAllowed;
-    else message = refusal(caller.user_id, campaign);
-    const data = {
-      phone: field(q, 'phone'),
-      recordId: field(q, 'recordId'),
-      redId: field(q, 'redId'),
-      userId: field(q, 'userId'),
-      bankName: campaign?.bank_name ?? '',
-      amount: campaign ? yuan(campaign.amount_fen) : '',
-      message,
-    };
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(template.replace('__CLAIM__', scriptJson(data)));
-  });
+  const tickets = frameTicketsOf(ctx);
+  // the page is framed in an origin of its own; its policy allows its own inline blocks
+  const page = { onRequest: webPageHeaders(template) };
 
-  app.post('/lunetra/claimRedPacket', { preHandler: guard(['userId', 'phone']) }, async (req) => {
-    const caller = req.caller!;
-    const recordId = field(req.body, 'recordId');
-    const redId = field(req.body, 'redId');
-    const tell = (success: 0 | 1) => ctx.sockets.notify(caller.phone, { data: recordId, success });
-    if (!/^\d{8,40}$/.test(recordId)) return fail(MSG.badRecord);
+  function render(reply: FastifyReply, data: Record<string, string>) {
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(template.replace('__CLAIM__', () => scriptJson(data)));
+  }
+  function campaignText(campaign: Campaign | undefined) {
+    return { bankName: campaign?.bank_name ?? '', amount: campaign ? yuan(campaign.amount_fen) : '' };
+  }
+
+  /** Claims one packet of `redId` for `caller` under `recordId`; answers the refusal, or "" when claimed. Tells the claimer's socket the outcome of every well-formed claim. */
+  function claimFor(caller: UserRow, recordId: string, redId: string): string {
+    if (!/^\d{8,40}$/.test(recordId)) return MSG.badRecord;
     const outcome = ctx.db.transaction((): string => {
       const campaign = campaignOf(ctx.db, redId);
       const why = refusal(caller.user_id, campaign);
@@ -91,7 +85,49 @@ export const register: OpModule = (app, ctx) => {
         .run(caller.user_id, redId, recordId, campaign!.bank_name, campaign!.amount_fen, ctx.now());
       return '';
     })();
-    tell(outcome ? 0 : 1);
+    ctx.sockets.notify(caller.phone, { data: recordId, success: outcome ? 0 : 1 });
+    return outcome;
+  }
+
+  // Opened by the app's web view, whose navigation carries the session: the
+  // caller is checked here, and the page gets a ticket for its claim.
+  app.get('/lunetra/receiveDCEPConvertPayment', page, async (req: FastifyRequest, reply) => {
+    const q = req.query as Record<string, unknown>;
+    const caller = callerOf(req);
+    const campaign = campaignOf(ctx.db, field(q, 'redId'));
+    let message = '';
+    if (!caller) message = MSG.signIn;
+    else if (!namesOnlyCaller(req, caller, ['userId', 'phone'])) message = MSG.notAllowed;
+    else message = refusal(caller.user_id, campaign);
+    const grant: ClaimGrant = { recordId: field(q, 'recordId'), redId: field(q, 'redId') };
+    return render(reply, {
+      phone: field(q, 'phone'),
+      recordId: grant.recordId,
+      redId: grant.redId,
+      userId: field(q, 'userId'),
+      ...campaignText(campaign),
+      message,
+      ticket: caller && !message ? tickets.issue('redPacket', caller.user_id, grant) : '',
+    });
+  });
+
+  // The page's form: its ticket is the caller, good for one claim.
+  app.post('/lunetra/receiveDCEPConvertPayment', page, async (req, reply) => {
+    const granted = tickets.take<ClaimGrant>('redPacket', field(req.body, 'ticket'));
+    const claimer = granted ? userById(ctx.db, granted.userId) : undefined;
+    if (!granted || !claimer) return render(reply, { ...campaignText(undefined), message: MSG.pageExpired, ticket: '' });
+    const outcome = claimFor(claimer, granted.data.recordId, granted.data.redId);
+    return render(reply, {
+      recordId: granted.data.recordId,
+      redId: granted.data.redId,
+      ...campaignText(campaignOf(ctx.db, granted.data.redId)),
+      message: outcome || MSG.claimed,
+      ticket: '',
+    });
+  });
+
+  app.post('/lunetra/claimRedPacket', { preHandler: guard(['userId', 'phone']) }, async (req) => {
+    const outcome = claimFor(req.caller!, field(req.body, 'recordId'), field(req.body, 'redId'));
     return outcome ? fail(outcome) : ok(undefined, MSG.claimed);
   });
 

@@ -41,7 +41,7 @@ function chunks(png: Buffer): Array<{ type: string; data: Buffer }> {
 }
 
 describe('demo accounts', () => {
-  it('seeds the two visitors and the staff member once, with the password of the setting', () => {
+  it('seeds the two visitors and the staff member once, with the password of the setting', async () => {
     const { db, settings } = setup('s3cret-9');
     expect(seedIfEmpty(db, settings)).toBe(true);
     expect(seedIfEmpty(db, settings)).toBe(false);
@@ -56,8 +56,8 @@ describe('demo accounts', () => {
       expect(r.nick_name).toMatch(/[\u4e00-\u9fff]/);
       expect(r.account_address).not.toBe('');
       expect(r.password_hash).toMatch(/^scrypt\$16384\$8\$1\$/);
-      expect(verifyPassword('s3cret-9', r.password_hash)).toBe(true);
-      expect(verifyPassword('velmora123', r.password_hash)).toBe(false);
+      expect(await verifyPassword('s3cret-9', r.password_hash)).toBe(true);
+      expect(await verifyPassword('velmora123', r.password_hash)).toBe(false);
     }
     // salted: equal passwords, different hashes
     expect(new Set(rows.map((r) => r.password_hash)).size).toBe(3);

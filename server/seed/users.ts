@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import type { Db } from '../db/index.js';
 import { insertUser } from '../db/users.js';
-import { hashPassword } from '../passwords.js';
+import { hashPasswordSync } from '../passwords.js';
 import type { Settings } from '../settings.js';
 
 export const demoUsers = {
@@ -24,7 +24,7 @@ const hashCache = new Map<string, string>();
 function demoHash(phone: string, password: string): string {
   const key = `${phone}\u0000${password}`;
   let hash = hashCache.get(key);
-  if (!hash) hashCache.set(key, (hash = hashPassword(password)));
+  if (!hash) hashCache.set(key, (hash = hashPasswordSync(password)));
   return hash;
 }
 
