@@ -1,4 +1,4 @@
-// The security headers of every reply, set by helmet (the engine of @fastify/helmet): a
+// The security headers of every reply, set by helmet: a
 // Content-Security-Policy, nosniff, framing by our own origin only, and no
 // referrer. Two policies:
 //
@@ -14,22 +14,15 @@
 
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import { createRequire } from 'node:module';
-import type { FastifyHelmetOptions } from '@fastify/helmet';
+import helmet, { type HelmetOptions as HelmetAll } from 'helmet';
 import type { FastifyInstance, onRequestHookHandler } from 'fastify';
 
 type Directives = Record<string, string[]>;
-type HelmetOptions = Omit<FastifyHelmetOptions, 'global' | 'enableCSPNonces'>;
-type Middleware = (req: IncomingMessage, res: ServerResponse, next: (err?: Error) => void) => void;
+type HelmetOptions = Readonly<HelmetAll>;
 
-// @fastify/helmet builds helmet's middleware anew for every request (about
-// 6 µs, a fifth of the cheapest reply's time here). The same helmet that it
-// wraps, resolved from it so the two never differ, is built once instead.
-const helmet = createRequire(createRequire(import.meta.url).resolve('@fastify/helmet'))('helmet') as {
-  (opts: HelmetOptions): Middleware;
-  contentSecurityPolicy(opts: HelmetOptions['contentSecurityPolicy']): Middleware;
-};
+// helmet itself, not its Fastify plugin: the plugin builds helmet's
+// middleware anew for every request (about 6 µs, a fifth of the cheapest
+// reply's time here); each policy's middleware is built once instead.
 
 function hashOf(text: string): string {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
@@ -92,7 +85,7 @@ export function appDirectives(styleHashes: string[]): Directives {
 /** Every reply gets the app's headers; register before any route. */
 export function registerSecurityHeaders(app: FastifyInstance, styleHashes: string[]): void {
   const headers = helmet({ ...COMMON, contentSecurityPolicy: { useDefaults: false, directives: appDirectives(styleHashes) } });
-  app.addHook('onRequest', (req, reply, done) => headers(req.raw, reply.raw, done));
+  app.addHook('onRequest', (req, reply, done) => headers(req.raw, reply.raw, (err) => done(err as Error | undefined)));
 }
 
 export function webPageDirectives(html: string): Directives {
@@ -116,7 +109,7 @@ export function webPageDirectives(html: string): Directives {
  */
 export function webPageHeaders(html: string): onRequestHookHandler {
   const csp = helmet.contentSecurityPolicy({ useDefaults: false, directives: webPageDirectives(html) });
-  return (req, reply, done) => csp(req.raw, reply.raw, done);
+  return (req, reply, done) => csp(req.raw, reply.raw, (err) => done(err as Error | undefined));
 }
 
 /** JSON for a page's <script type="application/json"> data block: nothing in it can close the block. */
