@@ -19,7 +19,7 @@ export default defineConfig({
     compressedCopies(),
   ],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@common': fileURLToPath(new URL('./common', import.meta.url)) },
   },
   css: {
     postcss: { plugins: [rpxPostcss(), localFontsPostcss()] },

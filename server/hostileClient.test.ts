@@ -9,6 +9,7 @@ import path from 'node:path';
 import fc from 'fast-check';
 import type { RouteOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { operations } from '../common/ops/index.js';
 import type { Db } from './db/index.js';
 import { repoRoot } from './settings.js';
 import { multipart, startTestServer, type TestServer } from './testing/harness.js';
@@ -37,6 +38,7 @@ const pathOf = (url: string, filler: string) => url.replace(/:[A-Za-z]+/g, encod
 
 const FIELD_READ = /(?:[fF]ield|textField|trimmedField|idField|intField|optionalIntField|amountField|pageFields)\([^,()]+,\s*'([A-Za-z_]+)'/g;
 const ROUTE_MADE = /app\.(?:post|get)(?:<[^>]*>)?\(\s*'([^']+)'/g;
+const ENTRY_ROUTE = /route\(\s*app,\s*(?:\w+\.)?(\w+)\s*,/g;
 /** Fields some operations take in a JSON list or read by hand. */
 const EXTRA_NAMES = ['list', 'buyNormalList', 'buyPaintList', 'carId', 'num', 'userId', 'phone', 'adminUserId', 'orderId', 'token', 'order', 'provider'];
 
@@ -50,6 +52,11 @@ function fieldNamesByRoute(): Map<string, string[]> {
     const names = [...new Set([...EXTRA_NAMES, ...[...text.matchAll(FIELD_READ)].map((m) => m[1]!)])];
     names.forEach((n) => all.add(n));
     for (const m of text.matchAll(ROUTE_MADE)) byRoute.set(m[1]!, names);
+    // an operation registered from its entry: the names its module reads and the entry's own fields
+    for (const m of text.matchAll(ENTRY_ROUTE)) {
+      const op = operations[m[1]!];
+      if (op) byRoute.set(op.path, [...new Set([...names, ...Object.keys(op.fields)])]);
+    }
   }
   byRoute.set('', [...all]);
   return byRoute;

@@ -7,6 +7,8 @@
 // address becomes it, "mark as default" moves it, an edit never drops it,
 // and deleting it hands it to the oldest address left.
 
+import * as ops from '../../common/ops/addresses.js';
+import type { Address } from '../../common/records/address.js';
 import { MOBILE_PATTERN } from '../../common/validators.js';
 import {
   ADDRESS_LIMIT,
@@ -24,6 +26,7 @@ import {
 } from '../db/addresses.js';
 import { charLength, idField, pageFields, textField } from '../fields.js';
 import { fail, ok } from '../reply.js';
+import { route } from '../route.js';
 import { guard } from '../session.js';
 import type { OpModule } from './index.js';
 
@@ -49,7 +52,7 @@ export const MSG = {
 } as const;
 
 /** An address as the default-address reply gives it: the region text and its three parts both. */
-export function toAddress(row: AddressRow) {
+export function toAddress(row: AddressRow): Address {
   return {
     addressId: row.address_id,
     recipientName: row.recipient_name,
@@ -62,7 +65,7 @@ export function toAddress(row: AddressRow) {
 }
 
 /** An entry of the address list. */
-export function toListEntry(row: AddressRow) {
+export function toListEntry(row: AddressRow): Address {
   return {
     addressId: row.address_id,
     recipientName: row.recipient_name,
@@ -105,12 +108,12 @@ export const register: OpModule = (app, ctx) => {
 
   // The callers take `data` without testing `success`: no default is a
   // success without data, not a refusal.
-  app.post('/lunetra/addressManage', { preHandler: guard() }, async (req) => {
+  route(app, ops.addressManage, { preHandler: guard() }, async (req) => {
     const row = defaultAddressOf(db, req.caller!.user_id);
     return row ? ok(toAddress(row)) : ok(undefined, MSG.noDefault);
   });
 
-  app.post('/lunetra/queryAddressList', { preHandler: guard() }, async (req) => {
+  route(app, ops.queryAddressList, { preHandler: guard() }, async (req) => {
     const userId = req.caller!.user_id;
     const page = pageFields(req.body, { size: ADDRESS_LIMIT, max: ADDRESS_LIMIT });
     if (!page) return fail(MSG.badPage);
@@ -119,7 +122,7 @@ export const register: OpModule = (app, ctx) => {
     return ok({ list, page: { pageNum, totalSize: countAddresses(db, userId) } });
   });
 
-  app.post('/lunetra/addAddress', { preHandler: guard() }, async (req) => {
+  route(app, ops.addAddress, { preHandler: guard() }, async (req) => {
     const userId = req.caller!.user_id;
     const fields = addressFields(req.body);
     const problem = problemOf(fields);
@@ -134,7 +137,7 @@ export const register: OpModule = (app, ctx) => {
   // Two forms share this operation: the list's "mark as default" sends only
   // `userId`, `addressId` and `isDefaultAddress` 1; the edit form sends the
   // texts with `isDefaultAddress` 2, which never takes the mark away.
-  app.post('/lunetra/updateAddress', { preHandler: guard() }, async (req) => {
+  route(app, ops.updateAddress, { preHandler: guard() }, async (req) => {
     const userId = req.caller!.user_id;
     const addressId = idField(req.body, 'addressId');
     const row = addressId === null ? undefined : addressOfUser(db, userId, addressId);
@@ -152,7 +155,7 @@ export const register: OpModule = (app, ctx) => {
     return ok(undefined, editing ? MSG.updated : MSG.madeDefault);
   });
 
-  app.post('/lunetra/delateAddress', { preHandler: guard() }, async (req) => {
+  route(app, ops.delateAddress, { preHandler: guard() }, async (req) => {
     const addressId = idField(req.body, 'addressId');
     if (addressId === null || !deleteAddress(db, req.caller!.user_id, addressId, ctx.now())) return fail(MSG.notFound);
     return ok(undefined, MSG.deleted);

@@ -12,7 +12,9 @@
 import { reactive } from 'vue';
 import { ui } from '@/kit';
 import type { Reply } from '@/kit/http';
-import type { ServerReply } from '../../common/serverReply';
+import type { Operation, RequestOf } from '@common/ops/operation';
+import type { PagedData, ServerReply } from '@common/serverReply';
+import { send, showRefusal } from './call';
 import { recordsOf } from './record';
 import { replyOf } from './reply';
 
@@ -66,7 +68,45 @@ function totalSizeOf(data: unknown): number | undefined {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export function useList<T = Record<string, unknown>>(options: ListOptions<T> = {}): ListState<T> {
+/** An entry whose reply is a list: one page of a paged list, or the whole list at once. */
+export type ListOperation<T> = Operation<object, PagedData<T> | T[]>;
+
+type ItemOf<O> = O extends Operation<object, PagedData<infer T> | (infer T)[]> ? T : never;
+
+/** A list of an entry: each load names the request's fields for a page. */
+export interface EntryListState<O, T> extends Omit<ListState<T>, 'load'> {
+  load(fields: (pageNum: number, pageSize: number) => RequestOf<O>): Promise<boolean>;
+}
+
+export type EntryListOptions<T> = Pick<ListOptions<T>, 'pageSize' | 'onRefused' | 'onNoReply' | 'moreDelay'>;
+
+/**
+ * A list of the entry `op`: its items and total read by the entry's reader,
+ * a refusal met as the entry says unless `onRefused` is given.
+ */
+export function useList<O extends ListOperation<unknown>>(op: O, options?: EntryListOptions<ItemOf<O>>): EntryListState<O, ItemOf<O>>;
+export function useList<T = Record<string, unknown>>(options?: ListOptions<T>): ListState<T>;
+export function useList(first?: ListOperation<unknown> | ListOptions<unknown>, second?: EntryListOptions<unknown>): unknown {
+  if (first && 'path' in first) {
+    const op = first;
+    const page = (data: unknown) => {
+      const read = op.data(data);
+      return Array.isArray(read) ? { items: read, total: undefined } : { items: read.list, total: read.page.totalSize >= 0 ? read.page.totalSize : undefined };
+    };
+    const state = listOf_({
+      ...second,
+      items: (data) => page(data).items,
+      total: (data) => page(data).total,
+      onRefused: second?.onRefused ?? ((reply) => showRefusal(reply, op.refusal)),
+    });
+    const loadQuery = state.load;
+    state.load = ((fields: (pageNum: number, pageSize: number) => RequestOf<typeof op>) => loadQuery((n, size) => send(op, fields(n, size)))) as never;
+    return state;
+  }
+  return listOf_(first ?? {});
+}
+
+function listOf_<T>(options: ListOptions<T>): ListState<T> {
   const pageSize = options.pageSize ?? 10;
   const readItems = options.items ?? ((data: unknown) => recordsOf(listOf(data)) as T[]);
   const readTotal = options.total ?? totalSizeOf;
@@ -107,6 +147,12 @@ export function useList<T = Record<string, unknown>>(options: ListOptions<T> = {
     return true;
   }
 
+  function loadQuery(q: ListQuery): Promise<boolean> {
+    query = q;
+    out = 1;
+    return fetchPage(q, 1, ++seq);
+  }
+
   const state: ListState<T> = reactive({
     items: [] as T[],
     total: 0,
@@ -115,13 +161,9 @@ export function useList<T = Record<string, unknown>>(options: ListOptions<T> = {
     get finished(): boolean {
       return state.pageNum > 0 && state.items.length >= state.total;
     },
-    load(q: ListQuery): Promise<boolean> {
-      query = q;
-      out = 1;
-      return fetchPage(q, 1, ++seq);
-    },
+    load: loadQuery,
     reload(): Promise<boolean> {
-      return query ? state.load(query) : Promise.resolve(false);
+      return query ? loadQuery(query) : Promise.resolve(false);
     },
     async more(): Promise<boolean> {
       if (!query || out) return false; // nothing loaded yet, or a page is out

@@ -1,6 +1,7 @@
 // Stubs the server at the fetch level for component tests: replies by path,
 // and a record of what was sent (form fields in their order).
 import { vi } from 'vitest';
+import type { DataOf, Operation } from '@common/ops/operation';
 
 export interface SentCall {
   path: string;
@@ -36,4 +37,13 @@ export function toastText(): string | null {
   const t = document.querySelector('[data-kit="toast"]') as HTMLElement | null;
   if (!t || t.style.display === 'none') return null;
   return t.textContent?.trim() ?? '';
+}
+
+/**
+ * A successful answer of an operation, its `data` typed by the operation's
+ * entry, so a stub that drifts from the contract fails the type check:
+ * `stubServer({ [queryAddressList.path]: answerOf(queryAddressList, { list, page }) })`.
+ */
+export function answerOf<O extends Operation<object, unknown>>(_op: O, data: DataOf<O>, resultMsg = '操作成功'): Answer {
+  return { body: data === undefined ? { success: true, resultMsg } : { success: true, resultMsg, data } };
 }

@@ -1,15 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import MyDress from './myDress.vue';
 import { mountKit, settle, topPage } from '../../../test/harness';
-import { stubServer, toastText, type Answer } from '../../../test/fetch';
+import { answerOf, stubServer, toastText, type Answer } from '../../../test/fetch';
+import { queryAddressList } from '@common/ops/addresses';
+import type { Address } from '@common/records/address';
 
 const pages = { '/pages/my/dress/myDress': MyDress };
 const user = { userId: 1, phone: '13800138000', loginTime: new Date().toISOString() };
-const entries = [
+const entries: Address[] = [
   { addressId: 1, recipientName: '林晓雨', recipientRontact: '13800138000', administrativeAdr: '浙江省-杭州市-西湖区', detailedAddress: '文三路100号', isDefaultAddress: 1 },
   { addressId: 7, recipientName: 'A&B', recipientRontact: '13900139000', administrativeAdr: '选择省市区', detailedAddress: '湖滨路8号#2', isDefaultAddress: 2 },
 ];
-const listed = (list: object[]) => ({ body: { success: true, resultMsg: '操作成功', data: { list, page: { pageNum: 1, totalSize: list.length } } } });
+const listed = (list: Address[]) => answerOf(queryAddressList, { list, page: { pageNum: 1, totalSize: list.length } });
 
 afterEach(() => {
   document.body.innerHTML = '';
