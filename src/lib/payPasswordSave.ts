@@ -3,7 +3,7 @@
 // mismatch or the server's refusal is the form's message line; a saved
 // password stores the record the server returns.
 import { post, ui } from '@/kit';
-import { isPayPassword, payPasswordDigest } from '../../common/payPassword';
+import { isPayPassword, payPasswordDigest } from '@common/payPassword';
 import { replyOf } from './reply';
 import { readUserInfo, saveUserInfo } from './userinfo';
 

@@ -2,7 +2,7 @@
 // record, and the fields sent to make a postcard.
 import { textOf } from './record';
 import { formatDate1 } from './formatDate';
-import { isMobile } from '../../common/validators';
+import { isMobile } from '@common/validators';
 
 export const WISH_MAX = 50;
 

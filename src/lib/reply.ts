@@ -1,7 +1,7 @@
 // Reading a server reply: the body of the application server is a
 // ServerReply; anything else (a body that is not JSON, an HTML error page)
 // reads as a failure with the app's own message.
-import type { ServerReply } from '../../common/serverReply';
+import type { ServerReply } from '@common/serverReply';
 import type { Reply } from '../kit/http';
 
 /** What a page shows when a reply came but carries no usable body. */

@@ -4,7 +4,7 @@
 // lower-case hex digits falls back to the default, so a typo in a deployment
 // cannot send claims for a campaign of no form at all.
 
-import { CAMPAIGN_ID_PATTERN, DEFAULT_RED_PACKET_CAMPAIGN } from '../../common/redPacket';
+import { CAMPAIGN_ID_PATTERN, DEFAULT_RED_PACKET_CAMPAIGN } from '@common/redPacket';
 
 export { CAMPAIGN_ID_PATTERN };
 

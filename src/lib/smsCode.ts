@@ -2,7 +2,7 @@
 // check, the request, and the 60-second countdown that gives the control back
 // on the 61st tick. The countdown runs on after its page is left and stops
 // itself at the end.
-import { isMobile } from '../../common/validators';
+import { isMobile } from '@common/validators';
 import { post } from '../kit/http';
 import { ui } from '../kit/ui/state';
 import { replyOf } from './reply';

@@ -10,7 +10,7 @@ export {
   VisitorCategory,
   documentNumberOk,
   touristProblem,
-} from '../../common/tourist';
+} from '@common/tourist';
 
 /**
  * The category label of the visitor list. Codes 1 to 3 have their own label

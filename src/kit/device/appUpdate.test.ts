@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createPrivateKey, sign } from 'node:crypto';
-import { manifestText, packageText } from '../../../common/updatePackage';
+import { manifestText, packageText } from '@common/updatePackage';
 import { buildPackage, releaseSigner } from '../../../server/updatePackages';
 import config from '../../config';
 import { stubServer } from '../../test/fetch';

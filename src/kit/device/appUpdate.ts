@@ -20,7 +20,7 @@ import {
   isVersionCode,
   parseEnvelope,
   parseManifest,
-} from '../../../common/updatePackage';
+} from '@common/updatePackage';
 
 /** What this build is. */
 export const BUILT_VERSION = { version: '1.0.5', versionCode: 105 } as const;

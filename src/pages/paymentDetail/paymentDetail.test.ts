@@ -3,7 +3,7 @@ import PaymentDetail from './paymentDetail.vue';
 import { mountKit, settle, topPage } from '../../test/harness';
 import { stubServer, toastText, type Answer } from '../../test/fetch';
 import { nav } from '../../kit/nav/api';
-import { payPasswordDigest } from '../../../common/payPassword';
+import { payPasswordDigest } from '@common/payPassword';
 import { paymentProviders, paymentQueue } from '../../kit/device/queues';
 
 const good = { goodId: 7, name: '文创帆布袋', pictrueUrl: '/file/goods/1.png', price: 30 };

@@ -4,7 +4,7 @@ import SetPassword from './setpassword.vue';
 import ChangePassWord from '../changePassWord/changePassWord.vue';
 import { mountKit, settle, topPage } from '../../test/harness';
 import { stubServer, toastText } from '../../test/fetch';
-import { payPasswordDigest } from '../../../common/payPassword';
+import { payPasswordDigest } from '@common/payPassword';
 import { nav } from '../../kit/nav/api';
 
 const pages = { '/pages/setpassword/setpassword': SetPassword, '/pages/changePassWord/changePassWord': ChangePassWord };
