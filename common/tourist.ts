@@ -1,5 +1,5 @@
 // Saved visitors: the document types with their number rules, the visitor
-// categories, and the check a visitor form runs before saving. The app checks
+// category picker, and the check a visitor form runs before saving. The app checks
 // before sending and the server checks the same way again, so both import
 // this file (no Node or browser imports here).
 
@@ -41,10 +41,6 @@ export const DOCUMENT_TYPES: readonly DocumentType[] = [
 ];
 
 export const DOCUMENT_LABELS: readonly string[] = DOCUMENT_TYPES.map((d) => d.label);
-
-/** The visitor category codes: 0 not chosen, 1 adult, 2 senior, 3 child, 4 student. */
-export const VisitorCategory = { none: 0, adult: 1, senior: 2, child: 3, student: 4 } as const;
-export type VisitorCategory = (typeof VisitorCategory)[keyof typeof VisitorCategory];
 
 /** The forms' category picker, by code. */
 export const CATEGORY_LABELS: readonly string[] = ['请选择', '成人', '老人', '儿童', '学生'];

@@ -2,6 +2,9 @@
 // the prices with stock of a product on a day. Prices are the server's own
 // rows in fen, answered in yuan. "Today" is the district's calendar day.
 
+import * as ops from '../../common/ops/tickets.js';
+import type { SaleEntry, TicketProduct } from '../../common/records/ticketProduct.js';
+import type { VenueRecord } from '../../common/records/venue.js';
 import { documentNumberOk } from '../../common/tourist.js';
 import { isMobile } from '../../common/validators.js';
 import { setTicketBuyers, ticketOrderOf, type TicketBuyer } from '../db/ticketOrders.js';
@@ -10,6 +13,7 @@ import { charLength, containsPattern, field, idField, pageFields, textField } fr
 import { fail, ok } from '../reply.js';
 import { guard } from '../session.js';
 import { lapseDueOrders, LAPSED_MSG } from '../orderLapse.js';
+import { route } from '../route.js';
 import type { OpModule } from './index.js';
 
 export const MSG = {
@@ -86,6 +90,44 @@ interface ProductRow {
   min_fen: number | null;
 }
 
+/** A venue of the ticket home's list. */
+function toVenue(v: VenueRow): VenueRecord {
+  return {
+    ticketId: v.venue_id,
+    scenicAreaName: v.name,
+    scenicGrade: v.grade,
+    scenicUrl: v.picture_url,
+    minPrice: yuan(v.min_fen ?? 0),
+    address: v.address,
+    countSale: v.count_sale,
+    introduction: v.introduction,
+    contentType: v.content_type,
+    latitude: v.latitude,
+    longitude: v.longitude,
+    scenicId: v.scenic_spot_id,
+  };
+}
+
+/** A product of a venue; its order limits go as texts. */
+function toProduct(p: ProductRow, venue: number): TicketProduct {
+  return {
+    ticketId: p.product_id,
+    scenicId: venue,
+    type: p.kind,
+    pictureUrl: p.picture_url,
+    minPrice: yuan(p.min_fen ?? 0),
+    countSale: p.count_sale,
+    maxNo: String(p.max_no),
+    minNo: String(p.min_no),
+    seriesSubName: p.series_sub_name,
+  };
+}
+
+/** The price of one visitor category of a product on `date` ("" for the base prices). */
+function toSaleEntry(r: { visitor_type: number; price_fen: number }, product: number, date: string): SaleEntry {
+  return { ticketId: product, type: String(r.visitor_type), saleMoney: yuan(r.price_fen), saleDate: date };
+}
+
 /** The buyers of a purchase as the app sends them, or the message of the first one that is wrong. */
 export function readBuyers(list: unknown): TicketBuyer[] | { problem: string } {
   if (!Array.isArray(list) || list.length === 0) return { problem: MSG.badBuyers };
@@ -138,7 +180,7 @@ export const register: OpModule = (app, ctx) => {
   );
   const basePrices = db.prepare('SELECT visitor_type, price_fen FROM ticket_base_prices WHERE product_id = ? ORDER BY visitor_type');
 
-  app.post('/lunetra/queryTicket', { preHandler: guard() }, async (req) => {
+  route(app, ops.queryTicket, { preHandler: guard() }, async (req) => {
     const body = req.body;
     const ownArea = textField(body, 'ownArea');
     if (ownArea !== null && ownArea.trim() !== '1') return fail(MSG.badArea);
@@ -153,27 +195,14 @@ export const register: OpModule = (app, ctx) => {
     const rows = venues.all({ ...params, limit: page.pageSize, offset: (page.pageNum - 1) * page.pageSize }) as VenueRow[];
     return ok(
       {
-        list: rows.map((v) => ({
-          ticketId: v.venue_id,
-          scenicAreaName: v.name,
-          scenicGrade: v.grade,
-          scenicUrl: v.picture_url,
-          minPrice: yuan(v.min_fen ?? 0),
-          address: v.address,
-          countSale: v.count_sale,
-          introduction: v.introduction,
-          contentType: v.content_type,
-          latitude: v.latitude,
-          longitude: v.longitude,
-          scenicId: v.scenic_spot_id,
-        })),
+        list: rows.map(toVenue),
         page: { pageNum: page.pageNum, pageSize: page.pageSize, totalSize: venueCount.get(params) as number },
       },
       MSG.listed,
     );
   });
 
-  app.post('/lunetra/queryTicketInfo', { preHandler: guard() }, async (req) => {
+  route(app, ops.queryTicketInfo, { preHandler: guard() }, async (req) => {
     const body = req.body;
     const venue = idField(body, 'scenicId');
     if (venue === null || !venueExists.get(venue)) return fail(MSG.noVenue);
@@ -190,24 +219,14 @@ export const register: OpModule = (app, ctx) => {
     }) as ProductRow[];
     return ok(
       {
-        list: rows.map((p) => ({
-          ticketId: p.product_id,
-          scenicId: venue,
-          type: p.kind,
-          pictureUrl: p.picture_url,
-          minPrice: yuan(p.min_fen ?? 0),
-          countSale: p.count_sale,
-          maxNo: String(p.max_no),
-          minNo: String(p.min_no),
-          seriesSubName: p.series_sub_name,
-        })),
+        list: rows.map((p) => toProduct(p, venue)),
         page: { pageNum: page.pageNum, pageSize: page.pageSize, totalSize: productCount.get(venue, kind) as number },
       },
       MSG.listed,
     );
   });
 
-  app.post('/lunetra/querySaleNumInfo', { preHandler: guard() }, async (req) => {
+  route(app, ops.querySaleNumInfo, { preHandler: guard() }, async (req) => {
     const body = req.body;
     const product = idField(body, 'ticketId');
     if (product === null || !productExists.get(product)) return fail(MSG.noProduct);
@@ -215,14 +234,14 @@ export const register: OpModule = (app, ctx) => {
     if (date !== '' && !isDateText(date)) return fail(MSG.badDate);
     const rows = (date === '' ? basePrices.all(product) : salesOfDay.all(product, date)) as { visitor_type: number; price_fen: number }[];
     return ok(
-      rows.map((r) => ({ ticketId: product, type: String(r.visitor_type), saleMoney: yuan(r.price_fen), saleDate: date })),
+      rows.map((r) => toSaleEntry(r, product, date)),
       MSG.listed,
     );
   });
 
   // The visitors of the caller's own unpaid purchase; the new list replaces
   // an earlier one whole. One visitor per ticket: each gets a pass once paid.
-  app.post('/lunetra/insertBuyerDetails', { preHandler: guard() }, async (req) => {
+  route(app, ops.insertBuyerDetails, { preHandler: guard() }, async (req) => {
     const body = req.body;
     const purchase = textField(body, 'purchaseRecordsId')?.trim() ?? '';
     lapseDueOrders(ctx);

@@ -3,7 +3,9 @@
 // the parameters they carry on with the signed-in user.
 import { defineComponent } from 'vue';
 import { staticUrl } from '@/kit';
-import { readRoad, type TicketLine } from '@/lib/ticketRoad';
+import { readRoad } from '@/lib/ticketRoad';
+import type { Id } from '@common/ops/operation';
+import type { TicketLine, VisitTime } from '@common/records/ticketRoad';
 import { readUserInfo } from '@/lib/userinfo';
 import { backPage } from './backPage';
 
@@ -20,10 +22,10 @@ export const roadStatePage = defineComponent({
     return {
       ticketInfo: [] as TicketLine[],
       totalMoney: '' as string | number,
-      ticketTime: {} as Record<string, unknown>,
+      ticketTime: {} as Partial<VisitTime>,
       maxNo: '',
       minNo: '',
-      userId: '' as unknown,
+      userId: '' as Id,
     };
   },
   methods: {

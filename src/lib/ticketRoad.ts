@@ -1,9 +1,13 @@
 // What the pages of the ticket road share: the visitor categories' ticket
 // labels, the entry-time slots of a venue, the total of the counts, the
 // visitor-choice check, and reading the parameters the pages pass on.
+import { fromJsonText } from '@common/records/read';
+import type { WholeSaleEntry } from '@common/records/ticketProduct';
+import { readVisitTime, type TicketLine, type VisitTime } from '@common/records/ticketRoad';
+import { readVisitorCategory, type VisitorCategory } from '@common/records/visitorCategory';
 import { sameCode } from './codes';
 import { toFen } from './money';
-import { parseRecord, recordsOf } from './record';
+import { recordsOf } from './record';
 
 export { POP_IN as OPEN, POP_OUT as BACK } from './motion';
 
@@ -18,12 +22,15 @@ export function ticketLabel(type: unknown): unknown {
 }
 
 /** The category code of a ticket label; 0 for anything else. */
-export function ticketCode(label: unknown): number {
-  return TICKET_LABELS.indexOf(label as (typeof TICKET_LABELS)[number]) + 1;
+export function ticketCode(label: unknown): VisitorCategory {
+  return readVisitorCategory(TICKET_LABELS.indexOf(label as (typeof TICKET_LABELS)[number]) + 1);
 }
 
+/** A sale entry as the counts page is handed it: with its category's labels. */
+export type LabelledEntry = WholeSaleEntry & { typeZh: string; typeEn: string };
+
 /** A sale entry with its labels added ("成人票", "adultTicket"); other types get empty labels. */
-export function labelledEntry(entry: Record<string, unknown>): Record<string, unknown> {
+export function labelledEntry(entry: WholeSaleEntry): LabelledEntry {
   const i = ticketCode(ticketLabel(entry.type)) - 1;
   return { ...entry, typeZh: i >= 0 ? TICKET_LABELS[i] : '', typeEn: i >= 0 ? TICKET_EN[i] : '' };
 }
@@ -48,11 +55,6 @@ export function totalFen(entries: Record<string, unknown>[], counts: number[]): 
 /** Fen as yuan with exactly two decimals: 3750 → "37.50". */
 export function twoDecimals(fen: number): string {
   return `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
-}
-
-export interface TicketLine {
-  type: string;
-  number: number;
 }
 
 /**
@@ -101,9 +103,14 @@ export function totalParam(text: unknown): string | number {
 export interface RoadState {
   ticketInfo: TicketLine[];
   totalMoney: string | number;
-  ticketTime: Record<string, unknown>;
+  ticketTime: Partial<VisitTime>;
   maxNo: string;
   minNo: string;
+}
+
+/** The visit of a parameter; an unreadable one reads empty. */
+export function visitParam(text: unknown): Partial<VisitTime> {
+  return fromJsonText(readVisitTime)(text) ?? {};
 }
 
 /** The carried-on parameters of a page's query; anything unreadable reads empty. */
@@ -111,7 +118,7 @@ export function readRoad(query: Record<string, string | undefined>): RoadState {
   return {
     ticketInfo: linesParam(query.ticketInfo),
     totalMoney: totalParam(query.totalMoney),
-    ticketTime: parseRecord(query.ticketTime) ?? {},
+    ticketTime: visitParam(query.ticketTime),
     maxNo: query.maxNo ?? '',
     minNo: query.minNo ?? '',
   };

@@ -7,10 +7,10 @@ export {
   DOCUMENT_LABELS,
   DOCUMENT_TYPES,
   MOBILE_MESSAGE,
-  VisitorCategory,
   documentNumberOk,
   touristProblem,
 } from '@common/tourist';
+export { VisitorCategory } from '@common/records/visitorCategory';
 
 /**
  * The category label of the visitor list. Codes 1 to 3 have their own label
