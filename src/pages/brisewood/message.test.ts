@@ -2,17 +2,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import Message from './message.vue';
 import { nav } from '../../kit';
 import { mountKit, settle, topPage } from '../../test/harness';
-import { stubServer, toastText, type Answer } from '../../test/fetch';
+import { answerOf, stubServer, toastText, type Answer } from '../../test/fetch';
+import { querySaleNumInfo, queryTicketInfo } from '@common/ops/tickets';
+import type { WholeSaleEntry } from '@common/records/ticketProduct';
 import { answerSheet, hideToast, sheetState } from '../../kit/ui/state';
 import { urlSurface } from '../../kit/device/urls';
 
 const pages = { '/pages/brisewood/message': Message };
 const venue = { ticketId: 13001, scenicAreaName: 'Brisewood', scenicGrade: '5A', scenicUrl: '/file/v.png', address: '湖滨路1号', introduction: '一\n二', latitude: 30.25, longitude: 120.14 };
-const products: Answer = {
-  body: { success: true, resultMsg: '', data: { list: [{ ticketId: 130011, minPrice: 15, countSale: 9, maxNo: '5', minNo: '1' }, { ticketId: 130012, minPrice: 22.5, countSale: 3, maxNo: '4', minNo: '2' }], page: { totalSize: 2 } } },
-};
-const sales = (list: unknown[]): Answer => ({ body: { success: true, resultMsg: '', data: list } });
-const entries = [
+const product = (ticketId: number, minPrice: number, countSale: number, maxNo: string, minNo: string) => ({ ticketId, pictureUrl: '', minPrice, countSale, maxNo, minNo, seriesSubName: '' });
+const products = answerOf(queryTicketInfo, { list: [product(130011, 15, 9, '5', '1'), product(130012, 22.5, 3, '4', '2')], page: { pageNum: 1, totalSize: 2 } }, '');
+const sales = (list: WholeSaleEntry[]): Answer => answerOf(querySaleNumInfo, list, '');
+const entries: WholeSaleEntry[] = [
   { type: '1', saleMoney: 30, saleDate: '2024-07-02', ticketId: 130011 },
   { type: '3', saleMoney: 15, saleDate: '2024-07-02', ticketId: 130011 },
 ];

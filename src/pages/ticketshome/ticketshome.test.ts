@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import TicketsHome from './ticketshome.vue';
 import { mountKit, settle, topPage } from '../../test/harness';
-import { stubServer, toastText, type Answer } from '../../test/fetch';
+import { answerOf, stubServer, toastText, type Answer } from '../../test/fetch';
+import { queryTicket } from '@common/ops/tickets';
+import type { WholeVenue } from '@common/records/venue';
 import { hideToast } from '../../kit/ui/state';
 
 const pages = { '/pages/ticketshome/ticketshome': TicketsHome };
-const venue = (ticketId: number, name: string) => ({ ticketId, scenicAreaName: name, scenicGrade: '5A', scenicUrl: '/file/v.png', minPrice: 15, address: '湖滨路1号', countSale: 12, introduction: '介绍', latitude: 30.1 });
-const listOf = (...list: unknown[]): Answer => ({ body: { success: true, resultMsg: '', data: { list, page: { totalSize: list.length } } } });
+const venue = (ticketId: number, name: string): WholeVenue => ({ ticketId, scenicAreaName: name, scenicGrade: '5A', scenicUrl: '/file/v.png', minPrice: 15, address: '湖滨路1号', countSale: 12, introduction: '介绍', latitude: 30.1 });
+const listOf = (...list: WholeVenue[]): Answer => answerOf(queryTicket, { list, page: { pageNum: 1, totalSize: list.length } }, '');
 
 afterEach(() => {
   hideToast();

@@ -5,7 +5,8 @@ import ChooseCustom from './chooseCustom.vue';
 import AddCustom from './addCustom.vue';
 import { nav } from '../../../kit';
 import { mountKit, settle, topPage } from '../../../test/harness';
-import { stubServer, toastText, type Answer } from '../../../test/fetch';
+import { answerOf, stubServer, toastText, type Answer } from '../../../test/fetch';
+import { insertBuyerDetails } from '@common/ops/tickets';
 import { hideToast } from '../../../kit/ui/state';
 
 const pages = {
@@ -147,7 +148,7 @@ describe('the order fill', () => {
     const { stack, server } = await fill('"60.00"', [
       { ...tourist(1, '林晓雨', '成人票'), radioChoosed: true },
       { ...tourist(2, '林小舟', '学生票'), radioChoosed: false },
-    ], { '/lunetra/insertBuyerDetails': { body: { success: true, resultMsg: '游客信息已保存' } } });
+    ], { [insertBuyerDetails.path]: answerOf(insertBuyerDetails, undefined, '游客信息已保存') });
     await (stack.top!.instance as unknown as { dataPay(a: string, b: string): Promise<void> }).dataPay('T13001', 'T13001');
     await settle();
     const sent = server.calls[0]!;
