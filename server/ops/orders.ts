@@ -3,6 +3,7 @@
 // passes of the pass screen with their QR pictures. Every operation reads the
 // caller's own rows only; pictures are drawn as generateQR draws them.
 
+import type { ShowPurchase } from '../../common/records/showPurchase.js';
 import { districtTimeText } from '../districtTime.js';
 import type { Db } from '../db/index.js';
 import type { PassRow } from '../db/passes.js';
@@ -158,7 +159,7 @@ export const register: OpModule = (app, ctx) => {
       .prepare(`SELECT o.order_id, s.scenic_spot_pictrue, s.scenic_area_name, s.introduction ${where} ORDER BY o.pay_time DESC, o.order_id DESC LIMIT @limit OFFSET @offset`)
       .all({ ...params, limit: pageSize, offset }) as PurchaseRow[];
     const totalSize = db.prepare(`SELECT COUNT(*) ${where}`).pluck().get(params) as number;
-    const list = rows.map((r) => ({
+    const list = rows.map((r): ShowPurchase => ({
       purchaseId: r.order_id,
       pictureUrl: r.scenic_spot_pictrue ?? '',
       scenicName: r.scenic_area_name ?? '',

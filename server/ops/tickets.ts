@@ -4,6 +4,7 @@
 
 import * as ops from '../../common/ops/tickets.js';
 import type { SaleEntry, TicketProduct } from '../../common/records/ticketProduct.js';
+import { objectOf } from '../../common/records/read.js';
 import type { VenueRecord } from '../../common/records/venue.js';
 import { documentNumberOk } from '../../common/tourist.js';
 import { isMobile } from '../../common/validators.js';
@@ -249,7 +250,7 @@ export const register: OpModule = (app, ctx) => {
     if (!order) return fail(MSG.noPurchase);
     if (order.status === 'cancelled') return fail(LAPSED_MSG);
     if (order.status !== 'unpaid') return fail(MSG.notUnpaid);
-    const buyers = readBuyers((body as Record<string, unknown> | null)?.list);
+    const buyers = readBuyers(objectOf(body)?.list);
     if ('problem' in buyers) return fail(buyers.problem);
     if (buyers.length !== order.ticket_num) return fail(MSG.buyerCount);
     if (!setTicketBuyers(db, order.order_id, buyers)) return fail(MSG.notUnpaid);
