@@ -1,6 +1,6 @@
 // A digital goods item of the points and digital malls, its like count, the
 // footprint of the asset behind it, and a points exchange.
-import { idOf, int, listOf, num, recordOf, text } from './read.js';
+import { idOf, int, listOf, num, numberOr, recordOf, text } from './read.js';
 
 export interface PaintGoods {
   paintId: number;
@@ -45,10 +45,11 @@ export const readPaintGoods = recordOf<PaintGoods>({
 });
 
 export interface LikeCount {
+  /** -1 when the reply does not tell it. */
   count: number;
 }
 
-export const readLikeCount = recordOf<LikeCount>({ count: int });
+export const readLikeCount = recordOf<LikeCount>({ count: numberOr(-1) });
 
 export interface FootprintStep {
   place: string;
@@ -68,7 +69,8 @@ export const readAssetFootprint = recordOf<AssetFootprint>({ assetId: text, foot
 
 /** A points exchange saved, to be received with receiveGift. */
 export interface SavedGift {
-  giftId: number;
+  /** Sent back to receiveGift; "" when the reply lacks it. */
+  giftId: number | string;
 }
 
-export const readSavedGift = recordOf<SavedGift>({ giftId: int });
+export const readSavedGift = recordOf<SavedGift>({ giftId: idOf });
