@@ -1,7 +1,7 @@
 // The shop: the online, points and digital malls, a goods item's detail
 // pictures and likes, buying goods and putting them in the cart, the cart and
 // its order, points exchanges, and customised goods.
-import { readCart, readCartOrderLines, type CartAssetLine, type CartGoodsLine, type CartOrderType } from '../records/cart.js';
+import { cartOf, readCartOrderLines, type CartAssetLine, type CartGoodsLine, type CartOrderType } from '../records/cart.js';
 import { readCustomMadeOrder, readPrintableAssets } from '../records/customGoods.js';
 import { asSent, readGoodsPicture, readPlacedOrder, type NormalGood } from '../records/goods.js';
 import { readAssetFootprint, readLikeCount, readSavedGift, type PaintGoods } from '../records/paintGoods.js';
@@ -125,7 +125,7 @@ export const receiveGift = operation({
 export const queryTourShoppingCart = operation({
   path: '/lunetra/queryTourShoppingCart',
   fields: { userId: field<string>(), type: field<string>(), name: field<string>() },
-  data: whenRecord(readCart),
+  data: cartOf,
   refusal: 'silent',
 });
 

@@ -1,6 +1,6 @@
 // The shopping cart: its two kinds of line, the order request made of the
 // selected lines, and the confirmation of that order.
-import { idOf, int, listOf, num, recordOf, text, type Reader } from './read.js';
+import { idOf, int, listOf, num, objectOf, optional, recordOf, text, type Reader } from './read.js';
 
 /** `CartGoodsLine`: a physical-goods line. */
 export interface CartGoodsLine {
@@ -8,9 +8,10 @@ export interface CartGoodsLine {
   relationId: number;
   goodsName: string;
   pictureUrl: string;
-  /** Unit price in yuan. */
-  price: number;
-  num: number;
+  /** Unit price in yuan; absent (shown empty) when the server did not tell it. */
+  price?: number;
+  /** The count, at least 1; absent (shown empty, counted as 1) when not told. */
+  num?: number;
   /** The highest count that may be bought; "" (or 0) for no limit. */
   residueNum: number | string;
   /** Selected: 1 (or "1", true) as the server sent it, then as the user toggles it. */
@@ -23,8 +24,8 @@ export interface CartAssetLine {
   paintId: number;
   paintName: string;
   pictrue: string;
-  price: number;
-  num: number;
+  price?: number;
+  num?: number;
   residueNum: number | string;
   isShow: number | string | boolean;
 }
@@ -43,8 +44,8 @@ export const readCartGoodsLine = recordOf<CartGoodsLine>({
   relationId: int,
   goodsName: text,
   pictureUrl: text,
-  price: num,
-  num: int,
+  price: optional(num),
+  num: optional(int),
   residueNum: idOf,
   isShow: mark,
 });
@@ -54,13 +55,19 @@ export const readCartAssetLine = recordOf<CartAssetLine>({
   paintId: int,
   paintName: text,
   pictrue: text,
-  price: num,
-  num: int,
+  price: optional(num),
+  num: optional(int),
   residueNum: idOf,
   isShow: mark,
 });
 
 export const readCart = recordOf<Cart>({ normalGoodList: listOf(readCartGoodsLine), paintList: listOf(readCartAssetLine) });
+
+/** The cart of a reply; undefined when it holds neither list (no cart told, the page keeps its own). */
+export const cartOf: Reader<Cart | undefined> = (v) => {
+  const o = objectOf(v);
+  return o && (Array.isArray(o.normalGoodList) || Array.isArray(o.paintList)) ? readCart(o) : undefined;
+};
 
 /** `CartOrderType`: "0" both kinds, "4" goods only, "1" digital goods only, "" nothing. */
 export type CartOrderType = '0' | '4' | '1' | '';
@@ -79,16 +86,17 @@ export interface CartOrderRequest {
 export interface ConfirmedGoodsLine {
   pictureUrl: string;
   goodsName: string;
-  price: number;
-  num: number;
+  /** Absent (shown empty) when not told. */
+  price?: number;
+  num?: number;
 }
 
 /** A digital-goods line of a cart order's confirmation. */
 export interface ConfirmedAssetLine {
   pictrue: string;
   paintName: string;
-  price: number;
-  num: number;
+  price?: number;
+  num?: number;
 }
 
 /** submitOrder's reply: the lines of the cart order, by kind. */
@@ -98,6 +106,6 @@ export interface CartOrderLines {
 }
 
 export const readCartOrderLines = recordOf<CartOrderLines>({
-  normalGoodVO: listOf(recordOf<ConfirmedGoodsLine>({ pictureUrl: text, goodsName: text, price: num, num: int })),
-  paintVO: listOf(recordOf<ConfirmedAssetLine>({ pictrue: text, paintName: text, price: num, num: int })),
+  normalGoodVO: listOf(recordOf<ConfirmedGoodsLine>({ pictureUrl: text, goodsName: text, price: optional(num), num: optional(int) })),
+  paintVO: listOf(recordOf<ConfirmedAssetLine>({ pictrue: text, paintName: text, price: optional(num), num: optional(int) })),
 });
