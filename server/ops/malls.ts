@@ -1,7 +1,8 @@
-// The points and digital malls: their goods (`PaintGoods`), likes, the
-// footprints of the assets behind the goods, digital goods bought or put in
-// the cart, and points exchanges. Prices always come from the goods rows;
-// the price, name and value a page sends are never read.
+// The points and digital malls: likes of their goods (`PaintGoods`), the
+// footprints of the assets behind the goods, and points exchanges. The goods
+// themselves, buying them and carting them are server/digitalGoods.ts's.
+// Prices always come from the goods rows; the price, name and value a page
+// sends are never read.
 
 import * as ops from '../../common/ops/shop.js';
 import { MALL_OF, MALLS_MSG, paintById } from '../digitalGoods.js';
