@@ -9,7 +9,7 @@ import { listOf, none, pagedOf, recordOf, whenRecord } from '../records/read.js'
 import { field, operation, type Id } from './operation.js';
 
 /** A goods item of a mall as the pages keep it: online goods (mall 1) or digital goods (malls 2 and 3), passed on whole. */
-export const readMallGoods = asSent<NormalGood | PaintGoods>();
+const readMallGoods = asSent<NormalGood | PaintGoods>();
 
 /** One page of a mall's goods: the online grid's `NormalGood`s, or the `PaintGoods` of the points and digital malls. */
 export const queryShoppingMall = operation({
