@@ -4,13 +4,14 @@
 // field a kind lacks is absent rather than empty.
 
 import type { PagedData } from '../../common/serverReply.js';
+import { ASSET_TYPE } from '../assetTypes.js';
 import type { Db } from '../db/index.js';
 import { containsPattern, field, idField, pageFields } from '../fields.js';
 import { fail, ok } from '../reply.js';
 import { guard } from '../session.js';
 import type { OpModule } from './index.js';
 
-export const ASSET_TYPE = { ticket: 1, postcard: 2, groupPhoto: 3, other: 6 } as const;
+export { ASSET_TYPE };
 export const PAGE_SIZE_MAX = 100;
 
 export const MSG = {

@@ -15,8 +15,10 @@ import { guard } from '../session.js';
 import type { OpModule } from './index.js';
 import { field, intField, MAX_COUNT } from '../fields.js';
 import { lapseDueOrders } from '../orderLapse.js';
-import { MALL_OF, MALLS_MSG } from './malls.js';
-import { MAILED, MSG as SHOP_MSG, notForSale, ONLINE_GOODS, type GoodsRow } from './shop.js';
+import { MALL_OF, MALLS_MSG } from '../digitalGoods.js';
+import { GOODS_MSG as SHOP_MSG, MAILED, notForSale, ONLINE_GOODS, type GoodsRow } from '../goods.js';
+import * as ops from '../../common/ops/shop.js';
+import { route } from '../route.js';
 
 export const MSG = {
   deleted: '删除成功',
@@ -112,7 +114,7 @@ export const register: OpModule = (app, ctx) => {
     orderLines: db.prepare('SELECT * FROM cart_order_lines WHERE order_id = ? ORDER BY seq'),
   };
 
-  app.post('/lunetra/queryTourShoppingCart', { preHandler: guard() }, async (req) => {
+  route(app, ops.queryTourShoppingCart, { preHandler: guard() }, async (req) => {
     const userId = req.caller!.user_id;
     const byId = new Map(linesOf(db, userId).map((l) => [l.car_id, l]));
     const lines = (q.ordered.all(userId) as number[]).map((id) => byId.get(id)).filter((l): l is LineRow => !!l);
@@ -127,7 +129,7 @@ export const register: OpModule = (app, ctx) => {
     });
   });
 
-  app.post('/lunetra/deleteTourShoppingCart', { preHandler: guard() }, async (req) => {
+  route(app, ops.deleteTourShoppingCart, { preHandler: guard() }, async (req) => {
     const userId = req.caller!.user_id;
     const text = field(req.body, 'carId');
     if (text === '') return fail(MSG.nothingChosen);
@@ -147,7 +149,7 @@ export const register: OpModule = (app, ctx) => {
     return ok(undefined, MSG.deleted);
   });
 
-  app.post('/lunetra/buyNowInsertInfo', { preHandler: guard() }, async (req) => {
+  route(app, ops.buyNowInsertInfo, { preHandler: guard() }, async (req) => {
     const userId = req.caller!.user_id;
     const body = req.body as Record<string, unknown> | undefined;
     const text = field(body, 'carId');
@@ -229,7 +231,7 @@ export const register: OpModule = (app, ctx) => {
     }
   });
 
-  app.post('/lunetra/submitOrder', { preHandler: guard() }, async (req) => {
+  route(app, ops.submitOrder, { preHandler: guard() }, async (req) => {
     const userId = req.caller!.user_id;
     const orderId = field(req.body, 'orderId').trim();
     lapseDueOrders(ctx);

@@ -10,9 +10,14 @@ import { BAD_PAGE, idField, intField, MAX_COUNT, pageFields, trimmedField as fie
 import { fail, ok } from '../reply.js';
 import { guard } from '../session.js';
 import { lapseDueOrders, LAPSED_MSG } from '../orderLapse.js';
-import { ASSET_TYPE, containsPattern } from './assets.js';
+import { ASSET_TYPE } from '../assetTypes.js';
+import { containsPattern } from '../fields.js';
+import { orderNumber } from '../db/goodsOrders.js';
+import { GOODS_MSG as SHOP_MSG, ON_SALE, PROPERTIES_SQL, toNormalGood, type GoodsPropertyRow, type GoodsRow } from '../goods.js';
 import type { OpModule } from './index.js';
-import { MSG as SHOP_MSG, ON_SALE, orderNumber, toNormalGood, type GoodsRow } from './shop.js';
+import * as ops from '../../common/ops/shop.js';
+import type { PrintableAsset } from '../../common/records/customGoods.js';
+import { route } from '../route.js';
 
 export const MSG = {
   noGoods: SHOP_MSG.noGoods,
@@ -72,7 +77,7 @@ export const register: OpModule = (app, ctx) => {
     ),
     customGoods: db.prepare('SELECT * FROM goods WHERE customisable = 1 ORDER BY sort_order, good_id LIMIT ? OFFSET ?'),
     customCount: db.prepare('SELECT COUNT(*) FROM goods WHERE customisable = 1').pluck(),
-    properties: db.prepare('SELECT property_name, property_value FROM goods_properties WHERE good_id = ? ORDER BY seq'),
+    properties: db.prepare(PROPERTIES_SQL),
     goodsById: db.prepare('SELECT * FROM goods WHERE good_id = ?'),
     ownAsset: db.prepare(`SELECT ticket_id, picture_url FROM assets WHERE ticket_id = ? AND user_id = ? AND uuid_type IN (${ASSET_TYPE.ticket}, ${ASSET_TYPE.other})`),
     takeStock: db.prepare('UPDATE goods SET stock = stock - ? WHERE good_id = ? AND stock >= ?'),
@@ -97,28 +102,28 @@ export const register: OpModule = (app, ctx) => {
     ),
   };
 
-  app.post('/lunetra/queryAssetByName', { preHandler: guard() }, async (req) => {
+  route(app, ops.queryAssetByName, { preHandler: guard() }, async (req) => {
     const userId = req.caller!.user_id;
     const pattern = containsPattern(field(req.body, 'name'));
     const page = paging(req.body);
     if (!page) return fail(MSG.badPage);
     const { limit, offset } = page;
     return ok({
-      ticket: q.tickets.all(userId, pattern, limit, offset),
-      paint: q.paintings.all(userId, pattern, limit, offset),
+      ticket: q.tickets.all(userId, pattern, limit, offset) as PrintableAsset[],
+      paint: q.paintings.all(userId, pattern, limit, offset) as PrintableAsset[],
     });
   });
 
-  app.post('/lunetra/goodsListByName', { preHandler: guard() }, async (req) => {
+  route(app, ops.goodsListByName, { preHandler: guard() }, async (req) => {
     const page = paging(req.body);
     if (!page) return fail(MSG.badPage);
     const { limit, offset } = page;
     const rows = q.customGoods.all(limit, offset) as CustomGoodsRow[];
-    const normalGoodList = rows.map((r) => toNormalGood(r, q.properties.all(r.good_id) as { property_name: string; property_value: string }[]));
+    const normalGoodList = rows.map((r) => toNormalGood(r, q.properties.all(r.good_id) as GoodsPropertyRow[]));
     return ok({ normalGoodList, page: { pageNum: offset / limit + 1, totalSize: q.customCount.get() as number } });
   });
 
-  app.post('/lunetra/goodsInsert', { preHandler: guard() }, async (req) => {
+  route(app, ops.goodsInsert, { preHandler: guard() }, async (req) => {
     const caller = req.caller!;
     const body = req.body;
     const goodsId = idField(body, 'goodsId');
@@ -175,7 +180,7 @@ export const register: OpModule = (app, ctx) => {
     return ok(outcome, MSG.ordered);
   });
 
-  app.post('/lunetra/updateReceivingWay', { preHandler: guard() }, async (req) => {
+  route(app, ops.updateReceivingWay, { preHandler: guard() }, async (req) => {
     const caller = req.caller!;
     const id = idField(req.body, 'customeMadeId');
     const addressText = field(req.body, 'receivingWay');

@@ -1,130 +1,21 @@
-// The points and digital malls: their goods (`PaintGoods`), likes, the
-// footprints of the assets behind the goods, digital goods bought or put in
-// the cart, and points exchanges. Prices always come from the goods rows;
-// the price, name and value a page sends are never read.
+// The points and digital malls: likes of their goods (`PaintGoods`), the
+// footprints of the assets behind the goods, and points exchanges. The goods
+// themselves, buying them and carting them are server/digitalGoods.ts's.
+// Prices always come from the goods rows; the price, name and value a page
+// sends are never read.
 
-import type { Db } from '../db/index.js';
+import * as ops from '../../common/ops/shop.js';
+import { MALL_OF, MALLS_MSG, paintById } from '../digitalGoods.js';
 import { districtTimeText } from '../districtTime.js';
-import { field, idField, intField, MAX_COUNT } from '../fields.js';
+import { field, idField } from '../fields.js';
 import { ITINERARY_TYPE, spend } from '../ledger.js';
 import { fail, ok } from '../reply.js';
+import { route } from '../route.js';
 import { guard } from '../session.js';
 import type { OpModule } from './index.js';
-import { MSG as SHOP_MSG, orderNumber } from './shop.js';
 
-export const MALLS_MSG = {
-  liked: '点赞成功',
-  likedBefore: '已点过赞',
-  counted: '查询成功',
-  noGoods: '商品不存在',
-  pointsOnly: '该商品仅支持积分兑换',
-  notForPoints: '该商品不支持积分兑换',
-  noStock: '库存不足',
-  giftSaved: '兑换信息已保存',
-  noGift: '兑换记录不存在',
-  giftReceived: '该兑换已完成',
-  tooFewPoints: '积分不足',
-  exchanged: '兑换成功',
-  noFootprint: '暂无足迹',
-} as const;
-
-/** The mall codes: 2 points mall, 3 digital mall. */
-export const MALL_OF = { points: 2, digital: 3 } as const;
-/** An order that buys digital goods, and a digital cart line. */
-export const DIGITAL_GOODS = 3;
-export const DIGITAL_LINE = 2;
-
-export interface PaintRow {
-  paint_id: number;
-  name: string;
-  price_fen: number;
-  price_points: number | null;
-  picture_url: string;
-  stock: number | null;
-  mall: number;
-  abscissa: string;
-  ordinate: string;
-  assets_id: string;
-  brand_party: string;
-  publisher: string;
-  hash: string;
-  introduction: string;
-  property_id: string;
-  creator: string;
-  height: number | null;
-  deposited_at: number | null;
-  address: string;
-}
-
-/** A goods row as the app's `PaintGoods`: `price` in points (points mall) or yuan (digital mall). */
-export function toPaintGoods(r: PaintRow) {
-  return {
-    paintId: r.paint_id,
-    name: r.name,
-    price: r.mall === MALL_OF.points ? (r.price_points ?? 0) : r.price_fen / 100,
-    pictureUrl: r.picture_url,
-    abscissa: r.abscissa,
-    ordinate: r.ordinate,
-    assetsId: r.assets_id,
-    brandParty: r.brand_party,
-    publisher: r.publisher,
-    hash: r.hash,
-    introduction: r.introduction,
-    propertyId: r.property_id,
-    creator: r.creator,
-    height: r.height ?? '',
-    updateTime: r.deposited_at === null ? '' : districtTimeText(r.deposited_at),
-    address: r.address,
-  };
-}
-
-/** One page of a mall's goods, in their order, with the mall's total. */
-export function mallPage(db: Db, mall: number, pageNum: number, pageSize: number) {
-  const rows = db.prepare('SELECT * FROM digital_goods WHERE mall = ? ORDER BY sort_order, paint_id LIMIT ? OFFSET ?').all(mall, pageSize, (pageNum - 1) * pageSize) as PaintRow[];
-  const totalSize = db.prepare('SELECT COUNT(*) FROM digital_goods WHERE mall = ?').pluck().get(mall) as number;
-  return { list: rows.map(toPaintGoods), page: { pageNum, totalSize } };
-}
-
-const paintById = (db: Db, id: number | null) =>
-  id === null ? undefined : (db.prepare('SELECT * FROM digital_goods WHERE paint_id = ?').get(id) as PaintRow | undefined);
-
-/** A whole count of at least 1, else null. */
-const countOf = (body: unknown) => intField(body, 'num', 1, MAX_COUNT);
-
-/** `buyInsertInfo` of digital goods: an unpaid order of kind 3 for a digital-mall item, stock taken in the same transaction. */
-export function buyDigitalGoods(db: Db, userId: number, body: unknown, now: number) {
-  const num = countOf(body);
-  if (num === null) return fail(SHOP_MSG.badNum);
-  const outcome = db.transaction((): string | { orderId: string } => {
-    const paint = paintById(db, idField(body, 'paintId'));
-    if (!paint) return MALLS_MSG.noGoods;
-    if (paint.mall !== MALL_OF.digital) return MALLS_MSG.pointsOnly;
-    const taken = db.prepare('UPDATE digital_goods SET stock = stock - ? WHERE paint_id = ? AND stock IS NOT NULL AND stock >= ?').run(num, paint.paint_id, num);
-    if (paint.stock !== null && taken.changes !== 1) return MALLS_MSG.noStock;
-    let orderId = orderNumber(now);
-    while (db.prepare('SELECT 1 FROM goods_orders WHERE order_id = ?').get(orderId)) orderId = orderNumber(now);
-    db.prepare(
-      `INSERT INTO goods_orders (order_id, user_id, ultimate_type, good_id, paint_id, goods_name, pictrue_url, is_ice_cream, num, unit_price_fen, total_fen, created_at)
-       VALUES (?, ?, ?, NULL, ?, ?, ?, NULL, ?, ?, ?, ?)`,
-    ).run(orderId, userId, DIGITAL_GOODS, paint.paint_id, paint.name, paint.picture_url, num, paint.price_fen, paint.price_fen * num, now);
-    return { orderId };
-  })();
-  return typeof outcome === 'string' ? fail(outcome) : ok({ orderId: outcome.orderId }, SHOP_MSG.ordered);
-}
-
-/** `insertTourShoppingCart` of digital goods: a digital line of a digital-mall item; the same item again adds to its line. */
-export function addDigitalToCart(db: Db, userId: number, body: unknown, now: number) {
-  const paint = paintById(db, idField(body, 'relationId'));
-  if (!paint) return fail(MALLS_MSG.noGoods);
-  if (paint.mall !== MALL_OF.digital) return fail(MALLS_MSG.pointsOnly);
-  const num = countOf(body);
-  if (num === null) return fail(SHOP_MSG.badNum);
-  db.prepare(
-    `INSERT INTO cart_lines (user_id, buy_type, relation_id, category_id, num, created_at) VALUES (?, ?, ?, '', ?, ?)
-     ON CONFLICT (user_id, buy_type, relation_id, category_id) DO UPDATE SET num = num + excluded.num`,
-  ).run(userId, DIGITAL_LINE, paint.paint_id, num, now);
-  return ok(undefined, SHOP_MSG.addedToCart);
-}
+// the malls' messages live with the digital goods; their tests read them here
+export { MALLS_MSG };
 
 export const register: OpModule = (app, ctx) => {
   const { db } = ctx;
@@ -136,20 +27,20 @@ export const register: OpModule = (app, ctx) => {
   const receive = db.prepare("UPDATE gifts SET status = 'received', received_at = ? WHERE gift_id = ? AND status = 'pending'");
   const takeOne = db.prepare('UPDATE digital_goods SET stock = stock - 1 WHERE paint_id = ? AND stock IS NOT NULL AND stock >= 1');
 
-  app.post('/digitalAsset/queryFootprint', { preHandler: guard() }, async (req) => {
+  route(app, ops.queryFootprint, { preHandler: guard() }, async (req) => {
     const assetId = field(req.body, 'assetId').trim();
     const steps = assetId ? (footprint.all(assetId) as { place: string; action: string; at: number }[]) : [];
     if (!steps.length) return fail(MALLS_MSG.noFootprint);
     return ok({ assetId, footprintList: steps.map((s) => ({ place: s.place, action: s.action, time: districtTimeText(s.at) })) }, MALLS_MSG.counted);
   });
 
-  app.post('/lunetra/giveLikeCount', { preHandler: guard() }, async (req) => {
+  route(app, ops.giveLikeCount, { preHandler: guard() }, async (req) => {
     const paint = paintById(db, idField(req.body, 'id'));
     if (!paint) return fail(MALLS_MSG.noGoods);
     return ok({ count: likeCount.get(paint.paint_id) as number }, MALLS_MSG.counted);
   });
 
-  app.post('/lunetra/giveLikeOperation', { preHandler: guard() }, async (req) => {
+  route(app, ops.giveLikeOperation, { preHandler: guard() }, async (req) => {
     const paint = paintById(db, idField(req.body, 'id'));
     if (!paint) return fail(MALLS_MSG.noGoods);
     // the primary key holds one like per user and item, also for two taps at once
@@ -157,14 +48,14 @@ export const register: OpModule = (app, ctx) => {
     return ok(undefined, MALLS_MSG.liked);
   });
 
-  app.post('/lunetra/saveGiftInfo', { preHandler: guard() }, async (req) => {
+  route(app, ops.saveGiftInfo, { preHandler: guard() }, async (req) => {
     const paint = paintById(db, idField(req.body, 'productId'));
     if (!paint) return fail(MALLS_MSG.noGoods);
     const giftId = Number(insertGift.run(req.caller!.user_id, paint.paint_id, paint.name, paint.price_points ?? 0, ctx.now()).lastInsertRowid);
     return ok({ giftId }, MALLS_MSG.giftSaved);
   });
 
-  app.post('/lunetra/receiveGift', { preHandler: guard() }, async (req) => {
+  route(app, ops.receiveGift, { preHandler: guard() }, async (req) => {
     const userId = req.caller!.user_id;
     const giftId = idField(req.body, 'giftId');
     // one transaction: a refusal anywhere undoes the stock taken before it

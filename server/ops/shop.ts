@@ -6,85 +6,30 @@
 // request: the page sends its own figures (`price`, `onePrice`, `isIceCream`)
 // as it always has, and they are not read.
 
+import * as ops from '../../common/ops/shop.js';
 import { addressOfUser, deliveryText } from '../db/addresses.js';
 import { insertGoodsOrder } from '../db/goodsOrders.js';
-// the order number lives with the goods orders; other order writers import it from here too
-export { orderNumber } from '../db/goodsOrders.js';
 import type { Db } from '../db/index.js';
+import { addDigitalToCart, buyDigitalGoods, DIGITAL_GOODS, DIGITAL_LINE, mallPage } from '../digitalGoods.js';
+import { GOODS_MSG, MAILED, MALL, notForSale, ONLINE_GOODS, PROPERTIES_SQL, toNormalGood, type GoodsPropertyRow, type GoodsRow } from '../goods.js';
 import { fail, ok } from '../reply.js';
+import { route } from '../route.js';
 import { guard } from '../session.js';
 import { lapseDueOrders } from '../orderLapse.js';
-import { addDigitalToCart, buyDigitalGoods, DIGITAL_GOODS, DIGITAL_LINE, mallPage } from './malls.js';
 import type { OpModule } from './index.js';
 import { MSG as RED_PACKET_MSG } from './redPacket.js';
-import { BAD_PAGE, idField, intField, MAX_COUNT, pageFields, trimmedField as field } from '../fields.js';
+import { idField, intField, MAX_COUNT, pageFields, trimmedField as field } from '../fields.js';
 
-export const MSG = {
-  badMall: '商城类型错误',
-  unsupported: '暂不支持该商品类型',
-  noGoods: '商品不存在',
-  notOnSale: '商品暂未开售',
-  badNum: '数量不能小于1',
-  noStock: '库存不足',
-  noAddress: '请选择收货地址',
-  badAddress: '收货地址不存在',
-  ordered: '下单成功',
-  addedToCart: '加入购物车成功',
-  badPage: BAD_PAGE,
-} as const;
-
-/** Mall codes of queryShoppingMall. */
-export const MALL = { online: 1, points: 2, digital: 3 } as const;
-/** What an order or a cart line buys: online goods. */
-export const ONLINE_GOODS = 4;
-/** Goods kinds sold in the online mall. */
-export const ONLINE_KINDS: readonly number[] = [1, 2];
-export const ON_SALE = 1;
-/** Delivery by mail. */
-export const MAILED = 2;
+// the shop's messages live with the goods; the tests of the shop read them here
+export const MSG = GOODS_MSG;
 export const MAX_PAGE_SIZE = 100;
-
-export interface GoodsRow {
-  good_id: number;
-  name: string;
-  price_fen: number;
-  pictrue_url: string;
-  homepage_reverse_url: string;
-  sale_type: number | null;
-  is_ice_cream: number;
-  postage_id: number;
-  brand_url: string;
-  introduction: string;
-  stock: number;
-  sort_order: number;
-}
-
-const yuan = (fen: number) => fen / 100;
-
-/** A goods row as the app's goods record. */
-export function toNormalGood(row: GoodsRow, properties: { property_name: string; property_value: string }[]) {
-  return {
-    goodId: row.good_id,
-    name: row.name,
-    price: yuan(row.price_fen),
-    pictrueUrl: row.pictrue_url,
-    homepageReverseUrl: row.homepage_reverse_url,
-    // a sale state that was never set reads as the empty text
-    saleType: row.sale_type ?? '',
-    isIceCream: row.is_ice_cream,
-    postageId: row.postage_id,
-    brandUrl: row.brand_url,
-    propertyList: properties.map((p) => ({ propertyName: p.property_name, propertyValue: p.property_value })),
-    introduction: row.introduction,
-  };
-}
 
 function prepare(db: Db) {
   return {
     goodsPage: db.prepare('SELECT * FROM goods ORDER BY sort_order, good_id LIMIT ? OFFSET ?'),
     goodsCount: db.prepare('SELECT COUNT(*) FROM goods').pluck(),
     goodsById: db.prepare('SELECT * FROM goods WHERE good_id = ?'),
-    properties: db.prepare('SELECT property_name, property_value FROM goods_properties WHERE good_id = ? ORDER BY seq'),
+    properties: db.prepare(PROPERTIES_SQL),
     pictures: db.prepare('SELECT route FROM goods_pictures WHERE picture_key = ? ORDER BY seq'),
     takeStock: db.prepare('UPDATE goods SET stock = stock - ? WHERE good_id = ? AND stock >= ?'),
     addToCart: db.prepare(
@@ -96,18 +41,11 @@ function prepare(db: Db) {
   };
 }
 
-/** Why this goods item cannot be bought or put in the cart as online goods, or "" when it can. */
-export function notForSale(good: GoodsRow | undefined): string {
-  if (!good || !ONLINE_KINDS.includes(good.is_ice_cream)) return MSG.noGoods;
-  if (good.sale_type !== ON_SALE) return MSG.notOnSale;
-  return '';
-}
-
 export const register: OpModule = (app, ctx) => {
   const { db } = ctx;
   const q = prepare(db);
 
-  app.post('/lunetra/queryShoppingMall', { preHandler: guard() }, async (req) => {
+  route(app, ops.queryShoppingMall, { preHandler: guard() }, async (req) => {
     const type = idField(req.body, 'type');
     // the grid has always been answered whole when it asks for more than a page
     const page = pageFields(req.body, { max: MAX_PAGE_SIZE, capSize: true });
@@ -115,14 +53,14 @@ export const register: OpModule = (app, ctx) => {
     const { pageNum, pageSize } = page;
     if (type === MALL.online) {
       const rows = q.goodsPage.all(pageSize, (pageNum - 1) * pageSize) as GoodsRow[];
-      const list = rows.map((r) => toNormalGood(r, q.properties.all(r.good_id) as { property_name: string; property_value: string }[]));
+      const list = rows.map((r) => toNormalGood(r, q.properties.all(r.good_id) as GoodsPropertyRow[]));
       return ok({ list, page: { pageNum, totalSize: q.goodsCount.get() as number } });
     }
     if (type === MALL.points || type === MALL.digital) return ok(mallPage(db, type, pageNum, pageSize));
     return fail(MSG.badMall);
   });
 
-  app.post('/lunetra/querypictrueList', { preHandler: guard() }, async (req) => {
+  route(app, ops.querypictrueList, { preHandler: guard() }, async (req) => {
     const key = field(req.body, 'pictrueId');
     const rows = key ? (q.pictures.all(key) as { route: string }[]) : [];
     return ok(rows.map((r) => ({ route: r.route })));
@@ -130,7 +68,7 @@ export const register: OpModule = (app, ctx) => {
 
   // Whether the caller may claim a packet of the shop's campaign now: the
   // campaign exists, has packets left, and the caller holds none of it yet.
-  app.post('/lunetra/queryConvertPaymentStatus', { preHandler: guard() }, async (req) => {
+  route(app, ops.queryConvertPaymentStatus, { preHandler: guard() }, async (req) => {
     const caller = req.caller!;
     const redId = ctx.settings.redPacketCampaignId;
     const campaign = q.campaign.get(redId) as { stock: number } | undefined;
@@ -140,7 +78,7 @@ export const register: OpModule = (app, ctx) => {
     return ok();
   });
 
-  app.post('/lunetra/buyInsertInfo', { preHandler: guard() }, async (req) => {
+  route(app, ops.buyInsertInfo, { preHandler: guard() }, async (req) => {
     const caller = req.caller!;
     const body = req.body;
     // pieces held by orders that lapsed are back before stock is read
@@ -197,7 +135,7 @@ export const register: OpModule = (app, ctx) => {
     return ok({ orderId: outcome.orderId }, MSG.ordered);
   });
 
-  app.post('/lunetra/insertTourShoppingCart', { preHandler: guard() }, async (req) => {
+  route(app, ops.insertTourShoppingCart, { preHandler: guard() }, async (req) => {
     const caller = req.caller!;
     const body = req.body;
     if (field(body, 'buyType') === String(DIGITAL_LINE)) return addDigitalToCart(db, caller.user_id, body, ctx.now());

@@ -4,10 +4,11 @@
 // page's life. Ten goods a page; the next page is asked 300 ms after the
 // bottom is reached, once at a time, and a page that failed is asked again.
 import { h, type Component } from 'vue';
-import { definePage, post, staticUrl } from '@/kit';
+import { definePage, staticUrl } from '@/kit';
+import { queryShoppingMall } from '@common/ops/shop';
 import shopOnLine from './shopOnLine.vue';
 import { useList } from '../lib/list';
-import { MALL_BANNERS, mallTab, type PaintGoods } from '../lib/malls';
+import { MALL_BANNERS, mallTab } from '../lib/malls';
 
 export const MALL_PAGE_DELAY = 300;
 
@@ -16,7 +17,7 @@ export function mallPage(cardList: Component, opts: { fixedTab?: 1 | 2 } = {}) {
     data() {
       return {
         tabIndex: 0 as 0 | 1 | 2,
-        goods: useList<PaintGoods>({ moreDelay: MALL_PAGE_DELAY }),
+        goods: useList(queryShoppingMall, { moreDelay: MALL_PAGE_DELAY }),
         showListArr: [] as { showList: boolean }[],
       };
     },
@@ -40,7 +41,7 @@ export function mallPage(cardList: Component, opts: { fixedTab?: 1 | 2 } = {}) {
     },
     methods: {
       getShopData() {
-        return this.goods.load((pageNum, pageSize) => post('/lunetra/queryShoppingMall', { type: this.tabIndex + 1, pageNum, pageSize }));
+        return this.goods.load((pageNum, pageSize) => ({ type: this.tabIndex + 1, pageNum, pageSize }));
       },
     },
     render() {

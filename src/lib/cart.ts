@@ -1,8 +1,9 @@
 // Cart lines as the cart page reads them: records of the server, compared
 // loosely (a flag 1, "1" or true).
+import type { CartAssetLine, CartGoodsLine, CartOrderType } from '@common/records/cart';
 import { sameCode } from './codes';
 
-export type CartLine = Record<string, unknown>;
+export type CartLine = CartGoodsLine | CartAssetLine;
 
 /** A line is selected when the server or the user marked it: 1, "1" or true. */
 export function isSelected(line: CartLine): boolean {
@@ -27,7 +28,7 @@ export function atLimit(line: CartLine): boolean {
 }
 
 /** What an order of these selections holds: "0" both kinds, "4" goods only, "1" digital goods only, "" nothing. */
-export function cartOrderType(goods: number, paints: number): '0' | '4' | '1' | '' {
+export function cartOrderType(goods: number, paints: number): CartOrderType {
   if (goods && paints) return '0';
   if (goods) return '4';
   if (paints) return '1';

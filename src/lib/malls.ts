@@ -1,10 +1,15 @@
 // The points and digital malls as their pages read them: the tab a mall page
 // opens on, the price texts, and the like count and like of a goods item.
-import { post, ui } from '@/kit';
-import { parseRecord, textOf } from './record';
-import { replyOf } from './reply';
+import { ui } from '@/kit';
+import { giveLikeCount, giveLikeOperation } from '@common/ops/shop';
+import { asSent, type AsSent } from '@common/records/goods';
+import type { PaintGoods as PaintGoodsRecord } from '@common/records/paintGoods';
+import { fromJsonText } from '@common/records/read';
+import { call } from './call';
+import { textOf } from './record';
 
-export type PaintGoods = Record<string, unknown>;
+/** A digital goods item as the pages keep it: as it came, passed on whole to the detail pages and the report. */
+export type PaintGoods = AsSent<PaintGoodsRecord>;
 
 /** The tab of a mall page: 1 points mall, 2 digital mall, 0 (the online grid) for anything else. */
 export function mallTab(key: unknown): 0 | 1 | 2 {
@@ -30,29 +35,24 @@ export function detailPrice(index: string, price: unknown): string {
 }
 
 /** The goods a detail page was given as `shopIntegral`; null when missing or unreadable. */
-export const goodsOf = (text: unknown): PaintGoods | null => parseRecord(text);
+export const goodsOf: (text: unknown) => PaintGoods | null = fromJsonText(asSent<PaintGoodsRecord>());
 
 /** The like count of an item; null when the reply holds none. */
 export async function likeCount(paintId: unknown): Promise<number | null> {
-  try {
-    const data = replyOf(await post('/lunetra/giveLikeCount', { id: textOf(paintId) })).data as { count?: unknown } | undefined;
-    const n = data && typeof data === 'object' ? Number(data.count) : NaN;
-    return Number.isFinite(n) ? n : null;
-  } catch {
-    return null;
-  }
+  // the count is read whatever `success` says, as it always was
+  const out = await call(giveLikeCount, { id: textOf(paintId) });
+  if (out.kind === 'none') return null;
+  const count = out.ok ? out.data?.count : giveLikeCount.data(out.reply?.data)?.count;
+  return count !== undefined && count >= 0 ? count : null;
 }
 
 export const LIKED_BEFORE = '已点过赞';
 
 /** Likes an item and toasts the server's answer; resolves whether the count should be read again. */
 export async function likeGoods(paintId: unknown, userId: unknown): Promise<boolean> {
-  let reply;
-  try {
-    reply = replyOf(await post('/lunetra/giveLikeOperation', { type: '', id: textOf(paintId), userId: textOf(userId), isGiveLike: '' }));
-  } catch {
-    return false;
-  }
-  ui.toast({ title: reply.resultMsg, icon: 'none' });
-  return reply.resultMsg !== LIKED_BEFORE;
+  // the server's message is shown whatever it says: a refusal by the entry, a success here
+  const out = await call(giveLikeOperation, { type: '', id: textOf(paintId), userId: textOf(userId), isGiveLike: '' });
+  if (!out.reply) return false;
+  if (out.ok) ui.toast({ title: out.reply.resultMsg, icon: 'none' });
+  return out.reply.resultMsg !== LIKED_BEFORE;
 }

@@ -1,40 +1,35 @@
 // The online mall's goods as the shop pages ask for them: the first 100 of
 // the server's order, once per life of the page that shows them.
-import { post } from '@/kit';
-import { replyOf } from './reply';
+import { queryShoppingMall } from '@common/ops/shop';
+import { MALL_TYPE, type AsSent, type NormalGood } from '@common/records/goods';
+import { objectOf } from '@common/records/read';
+import { call } from './call';
 
 /** The mall code of the online mall. */
-export const ONLINE_MALL = 1;
+export const ONLINE_MALL = MALL_TYPE.online;
 export const ONLINE_PAGE_SIZE = 100;
 
+/** An online goods item as the grid keeps it: as it came, passed on whole to the detail. */
+export type OnlineGood = AsSent<NormalGood>;
+
 export type GoodsLoad =
-  | { kind: 'ok'; list: Record<string, unknown>[]; totalSize: number }
-  /** The server said no; its message is for a toast. */
-  | { kind: 'refused'; message: string }
+  | { kind: 'ok'; list: OnlineGood[]; totalSize: number }
+  /** The server said no; its message was shown. */
+  | { kind: 'refused' }
   /** No reply, or a reply without a list: the page keeps what it shows. */
   | { kind: 'nothing' };
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
-
 export async function loadOnlineGoods(): Promise<GoodsLoad> {
-  let res;
-  try {
-    res = await post('/lunetra/queryShoppingMall', { type: ONLINE_MALL, pageNum: 1, pageSize: ONLINE_PAGE_SIZE });
-  } catch {
-    return { kind: 'nothing' };
-  }
-  const reply = replyOf<{ list?: unknown; page?: { totalSize?: unknown } }>(res);
-  if (!reply.success) return { kind: 'refused', message: reply.resultMsg };
-  const data = reply.data;
-  if (!isRecord(data) || !Array.isArray(data.list)) return { kind: 'nothing' };
-  const total = Number(isRecord(data.page) ? data.page.totalSize : NaN);
-  return { kind: 'ok', list: data.list.filter(isRecord), totalSize: Number.isFinite(total) ? total : data.list.length };
+  const out = await call(queryShoppingMall, { type: ONLINE_MALL, pageNum: 1, pageSize: ONLINE_PAGE_SIZE });
+  if (out.kind === 'refused' || out.kind === 'malformed') return { kind: 'refused' };
+  // a success without a list is no answer to show
+  if (!out.ok || !Array.isArray(objectOf(out.reply.data)?.list)) return { kind: 'nothing' };
+  const { list, page } = out.data;
+  return { kind: 'ok', list, totalSize: page.totalSize >= 0 ? page.totalSize : list.length };
 }
 
 /** Shown on the online grid: goods kinds 1 and 2, as a number or its text. */
-export function isOnlineKind(good: Record<string, unknown>): boolean {
+export function isOnlineKind(good: OnlineGood): boolean {
   const kind = good.isIceCream;
   return kind === 1 || kind === 2 || kind === '1' || kind === '2';
 }

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { submitOrder as submitOrderOp } from '@common/ops/shop';
 import Confirm from './bookTickets.vue';
 import { mountKit, settle, topPage } from '../../test/harness';
-import { stubServer, type Answer } from '../../test/fetch';
+import { answerOf, stubServer, type Answer } from '../../test/fetch';
 
 const pages = { '/pages/bookTickets/bookTickets': Confirm };
 const user = { userId: 7, phone: '13800138000', loginTime: new Date().toISOString() };
@@ -15,7 +16,7 @@ const twoGoods = {
   paintVO: [],
 };
 
-async function open(url: string, submitOrder: Answer = ok(twoGoods)) {
+async function open(url: string, submitOrder: Answer = answerOf(submitOrderOp, twoGoods, '')) {
   localStorage.setItem('userinfo', JSON.stringify(user));
   const server = stubServer({
     '/lunetra/submitOrder': submitOrder,

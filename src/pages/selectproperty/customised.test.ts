@@ -1,12 +1,13 @@
 // The customised-goods road on the phone: the choice, the two options pages
 // and the confirmation, against stubbed server replies.
 import { afterEach, describe, expect, it } from 'vitest';
+import { goodsInsert, goodsListByName, queryAssetByName, updateReceivingWay } from '@common/ops/shop';
 import Choice from './selectproperty.vue';
 import LookGoods from './lookGoods/lookGoods.vue';
 import LookResult from './lookResult/lookResult.vue';
 import Confirm from './customizedProduct/customizedProduct.vue';
 import { mountKit, settle, topPage } from '../../test/harness';
-import { stubServer, toastText, type Answer, type SentCall } from '../../test/fetch';
+import { answerOf, stubServer, toastText, type Answer, type SentCall } from '../../test/fetch';
 import { openPicker, pick } from '../../test/pickers';
 import { nav } from '../../kit/nav/api';
 import { hideToast, modalState, resetOverlays } from '../../kit/ui/state';
@@ -34,11 +35,11 @@ type Answers = Record<string, Answer | ((call: SentCall) => Answer)>;
 function serve(answers: Answers = {}) {
   localStorage.setItem('userinfo', JSON.stringify(user));
   return stubServer({
-    '/lunetra/queryAssetByName': ok({ ticket: tickets, paint: paints }),
-    '/lunetra/goodsListByName': ok({ normalGoodList: [bag, shirt, mug, seal] }),
-    '/lunetra/goodsInsert': ok({ orderId: '20240305100000123456', customeMadeId: 55 }),
+    '/lunetra/queryAssetByName': answerOf(queryAssetByName, { ticket: tickets, paint: paints }, ''),
+    '/lunetra/goodsListByName': answerOf(goodsListByName, { normalGoodList: [bag, shirt, mug, seal] }, ''),
+    '/lunetra/goodsInsert': answerOf(goodsInsert, { orderId: '20240305100000123456', customeMadeId: 55 }, ''),
     '/lunetra/addressManage': ok(home),
-    '/lunetra/updateReceivingWay': ok(),
+    '/lunetra/updateReceivingWay': answerOf(updateReceivingWay, undefined, ''),
     ...answers,
   });
 }

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { buyInsertInfo, giveLikeCount, queryShoppingMall, receiveGift, saveGiftInfo } from '@common/ops/shop';
 import ShopTwo from './shop_two.vue';
 import ShopThree from './shop_three.vue';
 import Detail from './dataAssetDetail.vue';
 import Exchange from './dataAssetDetail_two.vue';
 import { mountKit, settle, topPage } from '../../test/harness';
-import { stubServer, toastText, type Answer, type SentCall } from '../../test/fetch';
+import { answerOf, stubServer, toastText, type Answer, type SentCall } from '../../test/fetch';
 import { query } from '../../kit/nav/url';
 
 const pages = {
@@ -31,7 +32,7 @@ function mallServer(total: number, answer?: (pageNum: number) => Answer | undefi
       if (special) return special;
       const from = (pageNum - 1) * 10;
       const list = Array.from({ length: Math.max(0, Math.min(10, total - from)) }, (_, i) => goods(from + i + 1));
-      return ok({ list, page: { pageNum, totalSize: total } });
+      return answerOf(queryShoppingMall, { list, page: { pageNum, totalSize: total } }, '');
     },
   });
 }
@@ -112,7 +113,7 @@ describe('the mall list', () => {
 
 async function openDetail(path: string, index: string, item: Record<string, unknown> | string, answers: Parameters<typeof stubServer>[0] = {}) {
   localStorage.setItem('userinfo', JSON.stringify({ userId: 1 }));
-  const server = stubServer({ '/lunetra/giveLikeCount': ok({ count: 4 }), ...answers });
+  const server = stubServer({ '/lunetra/giveLikeCount': answerOf(giveLikeCount, { count: 4 }, ''), ...answers });
   const kit = await mountKit('/pages/home/home', pages);
   kit.stack.push(query(path, { index, shopIntegral: typeof item === 'string' ? item : JSON.stringify(item) }));
   await settle();
@@ -133,7 +134,7 @@ describe('the digital goods detail', () => {
   });
 
   it('buys three into the payment page with the total, once for a double tap', async () => {
-    const { server, stack } = await openDetail('/pages/shop/dataAssetDetail', '2', goods(7), { '/lunetra/buyInsertInfo': ok({ orderId: 'G1' }) });
+    const { server, stack } = await openDetail('/pages/shop/dataAssetDetail', '2', goods(7), { '/lunetra/buyInsertInfo': answerOf(buyInsertInfo, { orderId: 'G1' }, '') });
     byText('立即购买')!.click();
     await settle();
     const popup = document.querySelector('[data-popup="buy"]')!;
@@ -173,8 +174,8 @@ describe('the points exchange', () => {
   ])('%s', async (_, balance, price, sent) => {
     const { server } = await openDetail('/pages/shop/dataAssetDetail_two', '1', { ...goods(9), price }, {
       '/lunetra/queryCarbonCurrencyMoney': balance === null ? { status: 500, body: { status: 500, success: false, resultMsg: 'x' } } : ok({ tanbiCount: balance, flag: 0 }),
-      '/lunetra/saveGiftInfo': ok({ giftId: 42 }),
-      '/lunetra/receiveGift': ok(),
+      '/lunetra/saveGiftInfo': answerOf(saveGiftInfo, { giftId: 42 }, ''),
+      '/lunetra/receiveGift': answerOf(receiveGift, undefined, ''),
     });
     byText('立即兑换')!.click();
     await settle();

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { queryConvertPaymentStatus, queryShoppingMall } from '@common/ops/shop';
 import Shop from './shop.vue';
 import { mountKit, settle, topPage } from '../../test/harness';
-import { stubServer, toastText, type Answer } from '../../test/fetch';
+import { answerOf, stubServer, toastText, type Answer } from '../../test/fetch';
 import { DEFAULT_RED_PACKET_ID } from '../../lib/shopSettings';
 import { hideToast } from '../../kit/ui/state';
 
@@ -18,8 +19,8 @@ const goods = [
   { goodId: 7, name: '马克杯', price: 49, saleType: 1 },
 ];
 
-const mall = (list: unknown[] = goods): Answer => ({ body: { success: true, resultMsg: '', data: { list, page: { pageNum: 1, totalSize: list.length } } } });
-const yes: Answer = { body: { success: true, resultMsg: '' } };
+const mall = (list: object[] = goods): Answer => answerOf(queryShoppingMall, { list, page: { pageNum: 1, totalSize: list.length } }, '');
+const yes: Answer = answerOf(queryConvertPaymentStatus, undefined, '');
 const no: Answer = { body: { success: false, resultMsg: '您已领取过该红包' } };
 
 async function open(answers: Record<string, Answer> = {}, stored: Record<string, unknown> | null = user) {

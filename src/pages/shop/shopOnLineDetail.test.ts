@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { buyInsertInfo, insertTourShoppingCart, querypictrueList } from '@common/ops/shop';
 import Detail from './shopOnLineDetail.vue';
 import { mountKit, settle, topPage } from '../../test/harness';
-import { stubServer, toastText, type Answer, type SentCall } from '../../test/fetch';
+import { answerOf, stubServer, toastText, type Answer, type SentCall } from '../../test/fetch';
 import { nav } from '../../kit/nav/api';
 import { hideToast } from '../../kit/ui/state';
 
@@ -35,9 +36,9 @@ async function open(good: unknown = bag, answers: Answers = {}) {
   localStorage.setItem('userinfo', JSON.stringify(user));
   const server = stubServer({
     '/lunetra/addressManage': ok(home),
-    '/lunetra/querypictrueList': ok([{ route: '/file/d1.png' }, { route: '/file/d2.png' }]),
-    '/lunetra/buyInsertInfo': ok({ orderId: '20240305100000123456' }),
-    '/lunetra/insertTourShoppingCart': ok(undefined, '加入购物车成功'),
+    '/lunetra/querypictrueList': answerOf(querypictrueList, [{ route: '/file/d1.png' }, { route: '/file/d2.png' }], ''),
+    '/lunetra/buyInsertInfo': answerOf(buyInsertInfo, { orderId: '20240305100000123456' }, ''),
+    '/lunetra/insertTourShoppingCart': answerOf(insertTourShoppingCart, undefined, '加入购物车成功'),
     ...answers,
   });
   const url = typeof good === 'string' ? `/pages/shop/shopOnLineDetail?index=0&shopOnlineData=${good}` : nav.query('/pages/shop/shopOnLineDetail', { index: 0, shopOnlineData: good as object });
@@ -96,7 +97,7 @@ describe('the goods detail', () => {
   });
 
   it('shows the description alone when there are no properties and no pictures', async () => {
-    await open({ ...bag, propertyList: [] }, { '/lunetra/querypictrueList': ok([]) });
+    await open({ ...bag, propertyList: [] }, { '/lunetra/querypictrueList': answerOf(querypictrueList, [], '') });
     expect(page().querySelectorAll('.detail-row')).toHaveLength(0);
     expect(page().textContent).toContain('基本信息');
     expect(page().querySelectorAll('[data-detail-picture]')).toHaveLength(0);
@@ -245,7 +246,7 @@ describe('buying', () => {
 
 describe('the cart popup', () => {
   it.each([
-    ['added', ok(undefined, '加入购物车成功'), '加入购物车成功'],
+    ['added', answerOf(insertTourShoppingCart, undefined, '加入购物车成功'), '加入购物车成功'],
     ['refused', refused('商品暂未开售'), '商品暂未开售'],
   ])('sends the line and shows the server message when %s', async (_, answer, message) => {
     const { server, page: instance, stack } = await open(bag, { '/lunetra/insertTourShoppingCart': answer });

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { buyNowInsertInfo, deleteTourShoppingCart } from '@common/ops/shop';
 import Cart from './shoppingCart.vue';
 import { mountKit, settle, topPage } from '../../test/harness';
-import { stubServer, toastText, type Answer, type SentCall } from '../../test/fetch';
+import { answerOf, stubServer, toastText, type Answer, type SentCall } from '../../test/fetch';
 import { hideToast } from '../../kit/ui/state';
 
 const pages = { '/pages/shoppingCart/shoppingCart': Cart };
@@ -18,8 +19,8 @@ async function open(answers: Record<string, Answer | ((call: SentCall) => Answer
   localStorage.setItem('userinfo', JSON.stringify(user));
   const server = stubServer({
     '/lunetra/queryTourShoppingCart': cartOf(),
-    '/lunetra/buyNowInsertInfo': ok({ orderId: '20240305100000123456' }),
-    '/lunetra/deleteTourShoppingCart': ok(),
+    '/lunetra/buyNowInsertInfo': answerOf(buyNowInsertInfo, { orderId: '20240305100000123456' }, ''),
+    '/lunetra/deleteTourShoppingCart': answerOf(deleteTourShoppingCart, undefined, ''),
     ...answers,
   });
   const ctx = await mountKit('/pages/shoppingCart/shoppingCart', pages);
