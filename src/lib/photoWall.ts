@@ -2,11 +2,11 @@
 // the wall. Whatever shape arrives, the pages get a wall they can draw: a
 // `data` that is not a record, an `arr` that is not a list or entries that
 // are not texts read as nothing.
-import { WALL_SIZE, WORD_TYPES } from '@common/photoWall';
+import { WALL_SIZE, WORD_TYPES } from '@common/records/photoWall';
 import { post, ui } from '@/kit';
 import { replyOf } from './reply';
 
-export { WALL_COLUMNS, WALL_SIZE } from '@common/photoWall';
+export { WALL_COLUMNS, WALL_SIZE } from '@common/records/photoWall';
 
 export interface WallView {
   /** Photo paths in the order the grid shows them, at most as many as the grid holds. */
