@@ -37,7 +37,6 @@ const TEXTS = [
   'wishUrl',
   'producer',
   'ticketUrl',
-  'giverInfo',
   'blockHash',
 ] as const;
 
@@ -45,7 +44,7 @@ const TEXTS = [
 const IDS = ['ticketId', 'uuidType', 'purchaseRecordsId', 'buyId', 'suplyAssetNum', 'surplusValue', 'postcardId', 'type', 'produceType', 'photoId', 'value'] as const;
 
 export type MyAsset = { [K in (typeof TEXTS)[number]]?: string } & { [K in (typeof IDS)[number]]?: Id | null } & {
-  /** `giverInfo` is the JSON text of the photo's `Giver` list. */
+  /** Any other field the record came with; among them a group photo's `giverInfo`, the JSON text of its `Giver` list. */
   [other: string]: unknown;
 };
 
