@@ -43,10 +43,20 @@ const TEXTS = [
 /** The ids, codes and counts: a number or its digits as the server sent them; null where a kind has none. */
 const IDS = ['ticketId', 'uuidType', 'purchaseRecordsId', 'buyId', 'suplyAssetNum', 'surplusValue', 'postcardId', 'type', 'produceType', 'photoId', 'value'] as const;
 
-export type MyAsset = { [K in (typeof TEXTS)[number]]?: string } & { [K in (typeof IDS)[number]]?: Id | null } & {
-  /** Any other field the record came with; among them a group photo's `giverInfo`, the JSON text of its `Giver` list. */
-  [other: string]: unknown;
+type KnownFields = { [K in (typeof TEXTS)[number]]?: string } & { [K in (typeof IDS)[number]]?: Id | null };
+
+/** The fields the server sends, each kind its own: what the server's row mappers build. */
+export type MyAssetFields = KnownFields & {
+  /** A group photo's recipients: the JSON text of its `Giver` list. */
+  giverInfo?: string;
 };
+
+/**
+ * An asset as the pages hold it: its known fields, and any other field the
+ * record came with, as it came (a group photo's `giverInfo` among them, which
+ * the group-photo pages read whatever it holds).
+ */
+export type MyAsset = KnownFields & { [other: string]: unknown };
 
 const isId = (v: unknown) => v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
 

@@ -4,7 +4,7 @@
 // field a kind lacks is absent rather than empty.
 
 import * as ops from '../../common/ops/assets.js';
-import type { MyAsset } from '../../common/records/myAsset.js';
+import type { MyAssetFields } from '../../common/records/myAsset.js';
 import type { PagedData } from '../../common/serverReply.js';
 import type { Db } from '../db/index.js';
 import { containsPattern, field, idField, pageFields } from '../fields.js';
@@ -49,8 +49,8 @@ interface AssetRow {
 }
 
 /** A ticket or other asset as the app's MyAsset. */
-export function toAsset(r: AssetRow): MyAsset {
-  const common = {
+export function toAsset(r: AssetRow): MyAssetFields {
+  const common: MyAssetFields = {
     ticketId: r.ticket_id,
     uuidType: r.uuid_type,
     propertyId: r.property_id,
@@ -88,7 +88,7 @@ interface PostcardRow {
 }
 
 /** A postcard as the app's MyAsset; `date` repeats `produceTime` for the sender's view. */
-export function toPostcard(r: PostcardRow): MyAsset {
+export function toPostcard(r: PostcardRow): MyAssetFields {
   return {
     postcardId: r.postcard_id,
     type: r.type,
@@ -123,7 +123,7 @@ interface GroupPhotoRow {
 }
 
 /** A group photo as the app's MyAsset; `giverInfo` stays JSON text. */
-export function toGroupPhoto(r: GroupPhotoRow): MyAsset {
+export function toGroupPhoto(r: GroupPhotoRow): MyAssetFields {
   return {
     photoId: r.photo_id,
     type: r.type,
@@ -147,7 +147,7 @@ type Kind = (typeof ASSET_TYPE)[keyof typeof ASSET_TYPE];
 
 interface KindQuery {
   count: (userId: number, pattern: string) => number;
-  page: (userId: number, pattern: string, limit: number, offset: number) => MyAsset[];
+  page: (userId: number, pattern: string, limit: number, offset: number) => MyAssetFields[];
 }
 
 function kindQueries(db: Db): Record<Kind, KindQuery> {
@@ -160,7 +160,7 @@ function kindQueries(db: Db): Record<Kind, KindQuery> {
       page: (u, p, l, o) => (page.all(u, p, p, l, o) as AssetRow[]).map(toAsset),
     };
   };
-  const table = <R>(sql: { from: string; match: string; order: string }, map: (r: R) => MyAsset): KindQuery => {
+  const table = <R>(sql: { from: string; match: string; order: string }, map: (r: R) => MyAssetFields): KindQuery => {
     const where = `user_id = ? AND ${sql.match} LIKE ? ESCAPE '\\'`;
     const count = db.prepare(`SELECT COUNT(*) FROM ${sql.from} WHERE ${where}`).pluck();
     const page = db.prepare(`SELECT * FROM ${sql.from} WHERE ${where} ORDER BY ${sql.order} DESC LIMIT ? OFFSET ?`);
@@ -191,7 +191,7 @@ export const register: OpModule = (app, ctx) => {
     const userId = req.caller!.user_id;
     const pattern = containsPattern(field(req.body, 'propertyName').trim());
     const q = kinds[kind];
-    const data: PagedData<MyAsset> = {
+    const data: PagedData<MyAssetFields> = {
       list: q.page(userId, pattern, pageSize, (pageNum - 1) * pageSize),
       page: { pageNum, totalSize: q.count(userId, pattern) },
     };
