@@ -3,11 +3,14 @@
 // under the app's MyAsset names; each kind carries only its own fields, so a
 // field a kind lacks is absent rather than empty.
 
+import * as ops from '../../common/ops/assets.js';
+import type { MyAssetFields } from '../../common/records/myAsset.js';
 import type { PagedData } from '../../common/serverReply.js';
 import { ASSET_TYPE } from '../assetTypes.js';
 import type { Db } from '../db/index.js';
 import { containsPattern, field, idField, pageFields } from '../fields.js';
 import { fail, ok } from '../reply.js';
+import { route } from '../route.js';
 import { guard } from '../session.js';
 import type { OpModule } from './index.js';
 
@@ -47,8 +50,8 @@ interface AssetRow {
 }
 
 /** A ticket or other asset as the app's MyAsset. */
-export function toAsset(r: AssetRow): Record<string, unknown> {
-  const common = {
+export function toAsset(r: AssetRow): MyAssetFields {
+  const common: MyAssetFields = {
     ticketId: r.ticket_id,
     uuidType: r.uuid_type,
     propertyId: r.property_id,
@@ -86,7 +89,7 @@ interface PostcardRow {
 }
 
 /** A postcard as the app's MyAsset; `date` repeats `produceTime` for the sender's view. */
-export function toPostcard(r: PostcardRow): Record<string, unknown> {
+export function toPostcard(r: PostcardRow): MyAssetFields {
   return {
     postcardId: r.postcard_id,
     type: r.type,
@@ -121,7 +124,7 @@ interface GroupPhotoRow {
 }
 
 /** A group photo as the app's MyAsset; `giverInfo` stays JSON text. */
-export function toGroupPhoto(r: GroupPhotoRow): Record<string, unknown> {
+export function toGroupPhoto(r: GroupPhotoRow): MyAssetFields {
   return {
     photoId: r.photo_id,
     type: r.type,
@@ -145,7 +148,7 @@ type Kind = (typeof ASSET_TYPE)[keyof typeof ASSET_TYPE];
 
 interface KindQuery {
   count: (userId: number, pattern: string) => number;
-  page: (userId: number, pattern: string, limit: number, offset: number) => Record<string, unknown>[];
+  page: (userId: number, pattern: string, limit: number, offset: number) => MyAssetFields[];
 }
 
 function kindQueries(db: Db): Record<Kind, KindQuery> {
@@ -158,7 +161,7 @@ function kindQueries(db: Db): Record<Kind, KindQuery> {
       page: (u, p, l, o) => (page.all(u, p, p, l, o) as AssetRow[]).map(toAsset),
     };
   };
-  const table = <R>(sql: { from: string; match: string; order: string }, map: (r: R) => Record<string, unknown>): KindQuery => {
+  const table = <R>(sql: { from: string; match: string; order: string }, map: (r: R) => MyAssetFields): KindQuery => {
     const where = `user_id = ? AND ${sql.match} LIKE ? ESCAPE '\\'`;
     const count = db.prepare(`SELECT COUNT(*) FROM ${sql.from} WHERE ${where}`).pluck();
     const page = db.prepare(`SELECT * FROM ${sql.from} WHERE ${where} ORDER BY ${sql.order} DESC LIMIT ? OFFSET ?`);
@@ -180,7 +183,7 @@ function kindOf(body: unknown): Kind | null {
 export const register: OpModule = (app, ctx) => {
   const kinds = kindQueries(ctx.db);
 
-  app.post('/lunetra/queryMyAsset', { preHandler: guard() }, async (req) => {
+  route(app, ops.queryMyAsset, { preHandler: guard() }, async (req) => {
     const kind = kindOf(req.body);
     if (kind === null) return fail(MSG.badType);
     const page = pageFields(req.body, { max: PAGE_SIZE_MAX });
@@ -189,7 +192,7 @@ export const register: OpModule = (app, ctx) => {
     const userId = req.caller!.user_id;
     const pattern = containsPattern(field(req.body, 'propertyName').trim());
     const q = kinds[kind];
-    const data: PagedData<Record<string, unknown>> = {
+    const data: PagedData<MyAssetFields> = {
       list: q.page(userId, pattern, pageSize, (pageNum - 1) * pageSize),
       page: { pageNum, totalSize: q.count(userId, pattern) },
     };

@@ -10,10 +10,13 @@
 // photo, never to a list the body names.
 
 import { createHash, randomBytes } from 'node:crypto';
+import * as ops from '../../common/ops/groupPhotos.js';
+import type { Giver } from '../../common/records/giver.js';
 import type { Db } from '../db/index.js';
 import { ownsUpload } from '../files.js';
 import { charLength, field, idField, textField } from '../fields.js';
 import { fail, ok } from '../reply.js';
+import { route } from '../route.js';
 import { guard } from '../session.js';
 import { LINKMAN_LIMIT } from './contacts.js';
 import type { OpModule } from './index.js';
@@ -36,12 +39,6 @@ export const MSG = {
   wrongTicket: '门票与留影不符',
   already: '该留影已转赠',
 } as const;
-
-export interface Giver {
-  giverID: number;
-  phone: string;
-  name: string;
-}
 
 interface LinkmanRow {
   linkman_id: number;
@@ -154,7 +151,7 @@ export const register: OpModule = (app, ctx) => {
     return id;
   });
 
-  app.post('/lunetra/addGroupPhoto', { preHandler: guard() }, async (req) => {
+  route(app, ops.addGroupPhoto, { preHandler: guard() }, async (req) => {
     const userId = req.caller!.user_id;
     const body = req.body;
     const ticketId = idField(body, 'ticketId');
@@ -206,7 +203,7 @@ export const register: OpModule = (app, ctx) => {
     return true;
   });
 
-  app.post('/lunetra/increaseDovey', { preHandler: guard() }, async (req) => {
+  route(app, ops.increaseDovey, { preHandler: guard() }, async (req) => {
     const userId = req.caller!.user_id;
     const photoId = idField(req.body, 'photoId');
     const photo = photoId === null ? undefined : (ownPhoto.get(photoId, userId) as PhotoRow | undefined);

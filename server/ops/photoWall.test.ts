@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { WALL_SIZE } from '../../common/photoWall.js';
+import { WALL_SIZE } from '../../common/records/photoWall.js';
 import { DOWNLOAD_QR_PATH } from '../seed/downloadQr.js';
 import { SAMPLE_COUNT, samplePath } from '../seed/photoWall.seed.js';
 import { encodePng } from '../seed/png.js';

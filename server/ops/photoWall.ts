@@ -3,10 +3,12 @@
 // Paths on the wall are only ever ones the server issued: a registration
 // takes a path only when the caller uploaded it.
 
-import { WALL_SIZE, WORD_TYPES, type PhotoWall, type PhotoWallEntry } from '../../common/photoWall.js';
+import * as ops from '../../common/ops/photoWall.js';
+import { WALL_SIZE, WORD_TYPES, type PhotoWall, type PhotoWallEntry } from '../../common/records/photoWall.js';
 import { field, idField } from '../fields.js';
 import { ownsUpload } from '../files.js';
 import { fail, ok } from '../reply.js';
+import { route } from '../route.js';
 import { guard } from '../session.js';
 import type { OpModule } from './index.js';
 
@@ -40,7 +42,7 @@ export const register: OpModule = (app, ctx) => {
   const byUser = db.prepare('SELECT * FROM photo_wall WHERE user_id = ?');
   const newest = db.prepare('SELECT wall_id, pictrue_url FROM photo_wall ORDER BY created_at DESC, wall_id DESC LIMIT ?');
 
-  app.post('/lunetra/insertPhotoWall', { preHandler: guard() }, async (req) => {
+  route(app, ops.insertPhotoWall, { preHandler: guard() }, async (req) => {
     const userId = req.caller!.user_id;
     const path = field(req.body, 'pictrueUrl').trim();
     const word = idField(req.body, 'wordType');
@@ -51,7 +53,7 @@ export const register: OpModule = (app, ctx) => {
     return ok(toEntry(byId.get(done.lastInsertRowid) as WallRow), MSG.joined);
   });
 
-  app.post('/lunetra/queryPhotoWall', { preHandler: guard() }, async (req) => {
+  route(app, ops.queryPhotoWall, { preHandler: guard() }, async (req) => {
     const userId = req.caller!.user_id;
     const own = byUser.get(userId) as WallRow | undefined;
     // the preview names the entry just made; it must be the caller's own

@@ -4,9 +4,11 @@
 // one transaction. The picture and the card's edge texts come from the asset
 // row, never from the request.
 
+import { addPostcard } from '../../common/ops/postcards.js';
 import { isMobile } from '../../common/validators.js';
 import { charLength, field, idField } from '../fields.js';
 import { fail, ok } from '../reply.js';
+import { route } from '../route.js';
 import { guard } from '../session.js';
 import type { OpModule } from './index.js';
 
@@ -46,7 +48,7 @@ export const register: OpModule = (app, ctx) => {
        @receiver_name, @receiver_phone, @wish, @signer, @produce_time, @created_at)`,
   );
 
-  app.post('/lunetra/addPostcard', { preHandler: guard() }, async (req) => {
+  route(app, addPostcard, { preHandler: guard() }, async (req) => {
     const body = req.body;
     const userId = req.caller!.user_id;
     const produceType = idField(body, 'produceType');

@@ -2,11 +2,13 @@
 // givers read from the query, the sheet drawn from them, and the back arrow.
 import { defineComponent } from 'vue';
 import { nav, type Query } from '@/kit';
+import type { Giver } from '@common/records/giver';
+import type { MyAsset } from '@common/records/myAsset';
 import { photoPageOf, sheetOf } from '../lib/groupPhotoRecord';
 
 export const groupPhotoPage = defineComponent({
   data() {
-    return { record: {} as Record<string, unknown>, givers: [] as Record<string, unknown>[] };
+    return { record: {} as MyAsset, givers: [] as Giver[] };
   },
   computed: {
     sheet(): ReturnType<typeof sheetOf> {

@@ -3,17 +3,17 @@
 // and the back arrow that pops one page.
 import { defineComponent } from 'vue';
 import { nav } from '@/kit';
-import { parseRecord, textOf } from '@/lib/record';
+import { readMyAsset, type MyAsset } from '@common/records/myAsset';
+import { fromJsonText } from '@common/records/read';
 
 export const postcardPage = defineComponent({
   data() {
-    return { record: {} as Record<string, unknown> };
+    return { record: {} as MyAsset };
   },
   onLoad(query: Record<string, string | undefined>) {
-    this.record = parseRecord(query.key) ?? {};
+    this.record = fromJsonText(readMyAsset)(query.key) ?? {};
   },
   methods: {
-    textOf,
     back() {
       nav.pop(1);
     },

@@ -1,8 +1,10 @@
-// The asset wallet's shared vocabulary: the kinds of assets (AssetType), the
-// wallet tab of each, and the own/received test of postcards and group photos.
+// The asset wallet's shared vocabulary: the wallet tab of each kind of asset
+// (AssetType), the own/received test of postcards and group photos, and the
+// texts of an asset's ids and counts.
+import type { Id } from '@common/ops/operation';
+import type { AssetType, MyAsset } from '@common/records/myAsset';
 
-/** 1 ticket, 2 postcard, 3 group photo, 6 other asset. */
-export type AssetType = 1 | 2 | 3 | 6;
+export type { AssetType } from '@common/records/myAsset';
 
 /** The wallet's tabs, in order, with the kind each lists. */
 export const ASSET_TABS: { label: string; type: AssetType }[] = [
@@ -17,12 +19,17 @@ export function assetTypeOfTab(tab: number): AssetType {
 }
 
 /** A postcard or group photo the user made: `type` 1, as a number or as text. */
-export function isOwnItem(record: Record<string, unknown>): boolean {
+export function isOwnItem(record: MyAsset): boolean {
   const t = record.type;
   return t === 1 || (typeof t === 'string' && t.trim() === '1');
 }
 
+/** An id or count as text: its digits, "" when the record has none. */
+export function idText(value: Id | null | undefined): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
 /** A count followed by "份"; "份" alone when the record has none. */
-export function copiesText(value: unknown): string {
-  return (typeof value === 'number' || typeof value === 'string' ? String(value) : '') + '份';
+export function copiesText(value: Id | null | undefined): string {
+  return idText(value) + '份';
 }

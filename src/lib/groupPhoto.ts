@@ -2,6 +2,9 @@
 // parameters that carry them from page to page. Every parameter is the JSON
 // text of its value (a path is a quoted JSON string); `nav.query` encodes it,
 // so a typed wish with "&", "=", "?", "#" or "%" arrives whole.
+import { readGiver, type Giver } from '@common/records/giver';
+import { readMyAsset, type MyAsset } from '@common/records/myAsset';
+import { listOf } from '@common/records/read';
 import { formatDate1 } from './formatDate';
 import { recordsOf, textOf } from './record';
 
@@ -14,13 +17,6 @@ export interface GroupPhotoDraft {
   cheng: string;
   /** The making date, the district's calendar date "YYYY-MM-DD", set when the draft is made. */
   date: string;
-}
-
-/** One recipient as the server receives it; the keys stay in this order in its JSON text. */
-export interface Giver {
-  giverID: unknown;
-  phone: unknown;
-  name: unknown;
 }
 
 export const PHOTO_PAGES = {
@@ -63,10 +59,9 @@ export function pathParam(query: Record<string, string | undefined>, name: strin
   return typeof v === 'string' ? v : '';
 }
 
-/** A record parameter (the ticket asset): {} when absent or not a record. */
-export function recordParam(query: Record<string, string | undefined>, name: string): Record<string, unknown> {
-  const v = paramOf(query, name);
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+/** An asset parameter (the ticket, or the stored photo): {} when absent or not a record. */
+export function assetParam(query: Record<string, string | undefined>, name: string): MyAsset {
+  return readMyAsset(paramOf(query, name));
 }
 
 /** A list of contacts: its records, none when absent or not a list. */
@@ -74,16 +69,19 @@ export function contactsParam(query: Record<string, string | undefined>, name: s
   return recordsOf(paramOf(query, name));
 }
 
+/** One recipient of each chosen contact, in their order; the keys in the order the server reads. */
 export function giversFrom(contacts: Record<string, unknown>[]): Giver[] {
-  return contacts.map((c) => ({ giverID: c.linkmanId, phone: c.respondentPhone, name: c.respondentName }));
+  return contacts.map((c) => readGiver({ giverID: c.linkmanId, phone: c.respondentPhone, name: c.respondentName }));
 }
 
+const giverList = listOf(readGiver);
+
 /** The recipients of a stored photo, from its `giverInfo` JSON text: none when it is missing or not a list. */
-export function giversOfRecord(record: Record<string, unknown>): Record<string, unknown>[] {
+export function giversOfRecord(record: MyAsset): Giver[] {
   const text = record.giverInfo;
-  if (typeof text !== 'string') return recordsOf(text);
+  if (typeof text !== 'string') return giverList(text);
   try {
-    return recordsOf(JSON.parse(text));
+    return giverList(JSON.parse(text));
   } catch {
     return [];
   }
@@ -97,7 +95,7 @@ export function params(values: Record<string, unknown>): Record<string, string> 
 /** What the preview and the poster page read: the ticket asset, the draft, the contacts, the photo and the wish picture. */
 export function makingOf(query: Record<string, string | undefined>) {
   return {
-    asset: recordParam(query, 'data'),
+    asset: assetParam(query, 'data'),
     draft: draftOf(paramOf(query, 'user')) ?? { maker: '', word: '', cheng: '', date: '' },
     contacts: contactsParam(query, 'dataFromOther'),
     img: pathParam(query, 'img'),
@@ -109,7 +107,7 @@ export function makingOf(query: Record<string, string | undefined>) {
 export function makingSheet(making: ReturnType<typeof makingOf>) {
   return {
     name: making.draft.cheng,
-    ticketUrl: textOf(making.asset.pictureUrl),
+    ticketUrl: making.asset.pictureUrl ?? '',
     pictureUrl: making.img,
     names: making.contacts.map((c) => textOf(c.respondentName)),
     wish: making.draft.word,

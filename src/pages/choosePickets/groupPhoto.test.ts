@@ -5,7 +5,9 @@ import AddLink from './addLink.vue';
 import HomePickets from './homePickets.vue';
 import HomePicketsPic from './homePickets_pic.vue';
 import { mountKit, settle, topPage } from '../../test/harness';
-import { stubServer, toastText, type Answer } from '../../test/fetch';
+import { answerOf, stubServer, toastText, type Answer } from '../../test/fetch';
+import { queryMyAsset } from '@common/ops/assets';
+import { addGroupPhoto } from '@common/ops/groupPhotos';
 import { chooseImage } from '../../kit/device/image';
 import { nav } from '../../kit/nav/api';
 
@@ -50,7 +52,7 @@ const sent = (server: ReturnType<typeof stubServer>, path: string) => Object.fro
 
 describe('the ticket choice', () => {
   it('asks for the first page of tickets and opens the form only with a chosen ticket', async () => {
-    const server = stubServer({ '/lunetra/queryMyAsset': { body: { success: true, data: { list: [ticket], page: { pageNum: 1, totalSize: 1 } } } } });
+    const server = stubServer({ [queryMyAsset.path]: answerOf(queryMyAsset, { list: [ticket], page: { pageNum: 1, totalSize: 1 } }) });
     const { stack } = await mountKit('/pages/choosePickets/choosePickets', pages);
     expect(sent(server, '/lunetra/queryMyAsset')).toEqual({ userId: '1', type: '1', propertyName: '', pageNum: '1', pageSize: '10' });
     expect(topPage()!.textContent).toContain('2份');
@@ -84,7 +86,7 @@ describe('the creation form', () => {
   });
 
   it('takes user in place of the new draft, makes givers from name, and with pic offers no other wish', async () => {
-    const server = stubServer({ '/lunetra/addGroupPhoto': { body: { success: true, data: 88 } } });
+    const server = stubServer({ [addGroupPhoto.path]: answerOf(addGroupPhoto, 88) });
     const user = { maker: '改过的人', word: 'a&b=c?d#e%f', cheng: '湖边', date: '2024-01-02' };
     const { stack } = await mountKit(form({ user, name: contacts, img: PATH, pic: '/file/uploads/wish.png' }), pages);
     expect((field('maker') as HTMLInputElement).value).toBe('改过的人');

@@ -4,7 +4,8 @@ import PostcardList from './postcardList.vue';
 import Exclusive from '../ExclusivePostcard/ExclusivePostcard.vue';
 import { associationIdOf, newPostcardText, previewRecord } from '../../lib/postcards';
 import { mountKit, settle, topPage } from '../../test/harness';
-import { stubServer, toastText, type Answer } from '../../test/fetch';
+import { answerOf, stubServer, toastText, type Answer } from '../../test/fetch';
+import { queryMyAsset } from '@common/ops/assets';
 import { query } from '../../kit/nav/url';
 
 const pages = {
@@ -116,7 +117,7 @@ describe('the card form', () => {
 describe('the asset choice', () => {
   it('asks "请选择资产" without a choice, keeps the choice across tabs, and opens the form with it', async () => {
     localStorage.setItem('userinfo', JSON.stringify({ userId: 1 }));
-    const server = stubServer({ '/lunetra/queryMyAsset': (c) => ok({ list: new URLSearchParams(c.body).get('type') === '1' ? [ticket] : [], page: { pageNum: 1, totalSize: 1 } }) });
+    const server = stubServer({ [queryMyAsset.path]: (c) => answerOf(queryMyAsset, { list: new URLSearchParams(c.body).get('type') === '1' ? [ticket] : [], page: { pageNum: 1, totalSize: 1 } }) });
     const { stack } = await mountKit('/pages/home/home', pages);
     stack.push('/pages/madePostcard/postcardList');
     await settle();

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Photo from './photo.vue';
 import NoPhoto from './noPhoto.vue';
 import { mountKit, settle, topPage } from '../../test/harness';
-import { stubServer, toastText } from '../../test/fetch';
+import { answerOf, stubServer, toastText } from '../../test/fetch';
+import { increaseDovey } from '@common/ops/groupPhotos';
 import { nav } from '../../kit/nav/api';
 
 const pages = { '/pages/photo/photo': Photo, '/pages/photo/noPhoto': NoPhoto };
@@ -70,7 +71,7 @@ describe('own and received group photos', () => {
   );
 
   it('"转赠" sends the JSON body, toasts "转赠完成" and opens the wallet 1000 ms later', async () => {
-    const server = stubServer({ '/lunetra/increaseDovey': { body: { success: true, resultMsg: '转赠成功' } }, '/lunetra/queryMyAsset': { body: { success: false } } });
+    const server = stubServer({ [increaseDovey.path]: answerOf(increaseDovey, undefined, '转赠成功'), '/lunetra/queryMyAsset': { body: { success: false } } });
     const { stack } = await open('/pages/photo/photo', record);
     vi.useFakeTimers();
     [...topPage()!.querySelectorAll('button')].find((b) => b.textContent === '转赠')!.click();

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import PhotoWall from './photoWall.vue';
 import PhotoList from './photoList.vue';
 import { mountKit, settle, topPage } from '../../test/harness';
-import { stubServer, toastText, type Answer } from '../../test/fetch';
+import { answerOf, stubServer, toastText, type Answer } from '../../test/fetch';
+import { insertPhotoWall } from '@common/ops/photoWall';
 import { chooseImage } from '../../kit/device/image';
 
 vi.mock('../../kit/device/image', () => ({ chooseImage: vi.fn() }));
@@ -109,7 +110,7 @@ describe('"确认共同生成"', () => {
     ['untouched options', '1', null],
     ['option 3', '3', 2],
   ])('with %s registers word %s and opens the preview with the entry and the photo', async (_, word, option) => {
-    const { server, stack } = await withPhoto({ body: { success: true, resultMsg: '照片墙生成成功', data: entry } });
+    const { server, stack } = await withPhoto(answerOf(insertPhotoWall, entry, '照片墙生成成功'));
     expect(radios().map((r) => r.getAttribute('aria-checked'))).toEqual(['true', 'false', 'false']);
     if (option !== null) {
       radios()[option]!.click();

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import LookPhoto from './lookPhoto/lookPhoto.vue';
 import PhotoWallDetail from './photoWallDetail/photoWallDetail.vue';
 import { mountKit, topPage } from '../../test/harness';
-import { stubServer, toastText, type Answer } from '../../test/fetch';
+import { answerOf, stubServer, toastText, type Answer } from '../../test/fetch';
+import { queryPhotoWall } from '@common/ops/photoWall';
 import { query } from '../../kit/nav/url';
 
 const DETAIL = '/pages/photoWall/photoWallDetail/photoWallDetail';
@@ -33,7 +34,7 @@ describe('the wall', () => {
     [16, 16],
     [241, 240],
   ])('with %i paths shows %i cells, the own photo only while there is one', async (sent, shown) => {
-    stubServer({ '/lunetra/queryPhotoWall': wall({ arr: paths(sent), pictrueUrl: OWN, type: 1, index: 0 }) });
+    stubServer({ [queryPhotoWall.path]: answerOf(queryPhotoWall, { arr: paths(sent), pictrueUrl: OWN, type: 1, index: 0 }, '查询成功') });
     await mountKit(LOOK, pages);
     expect(cells()).toEqual(paths(shown));
     expect(own()).toBe(shown ? OWN : null);
@@ -51,7 +52,7 @@ describe('the wall', () => {
   });
 
   it('draws no own photo for an empty own path', async () => {
-    stubServer({ '/lunetra/queryPhotoWall': wall({ arr: paths(3), pictrueUrl: '', type: 1 }) });
+    stubServer({ [queryPhotoWall.path]: answerOf(queryPhotoWall, { arr: paths(3), pictrueUrl: '', type: 1, index: -1 }, '查询成功') });
     await mountKit(LOOK, pages);
     expect([cells().length, own()]).toEqual([3, null]);
   });
@@ -85,7 +86,7 @@ describe('the own wall', () => {
 describe('the preview', () => {
   it('asks for the new entry and marks the photo it was given, with the download QR picture', async () => {
     // the server's own path differs: the preview marks the photo handed over
-    const server = stubServer({ '/lunetra/queryPhotoWall': wall({ arr: [OWN, ...paths(4)], pictrueUrl: '/file/other.png', type: 3 }) });
+    const server = stubServer({ [queryPhotoWall.path]: answerOf(queryPhotoWall, { arr: [OWN, ...paths(4)], pictrueUrl: '/file/other.png', type: 3, index: -1 }, '查询成功') });
     await openDetail();
     expect(server.calls[0]!.fields).toEqual([
       ['userId', '1'],
@@ -102,7 +103,7 @@ describe('the preview', () => {
     ['a key that is not JSON', '{broken', JSON.stringify(OWN), [['userId', '1']], OWN],
     ['a pic that is not a quoted text', { wallId: 7 }, OWN, [['userId', '1'], ['wallId', '7']], null],
   ])('opens with %s without an error', async (_, key, pic, fields, shownOwn) => {
-    const server = stubServer({ '/lunetra/queryPhotoWall': wall({ arr: paths(2), pictrueUrl: OWN, type: 1 }) });
+    const server = stubServer({ [queryPhotoWall.path]: answerOf(queryPhotoWall, { arr: paths(2), pictrueUrl: OWN, type: 1, index: -1 }, '查询成功') });
     await openDetail(key, pic);
     expect(server.calls.map((c) => c.fields)).toEqual([fields]);
     expect([cells().length, own()]).toEqual([2, shownOwn]);

@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Kitbag from './kitbag.vue';
 import { mountKit, settle, topPage } from '../../../test/harness';
 import { toastText } from '../../../test/fetch';
+import { queryMyAsset } from '@common/ops/assets';
+import type { DataOf } from '@common/ops/operation';
+import type { MyAsset } from '@common/records/myAsset';
 
 const route = '/pages/my/kitbag/kitbag';
 const pages = { [route]: Kitbag };
@@ -34,7 +37,10 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const page = (items: Record<string, unknown>[], pageNum = 1, totalSize = items.length) => ({ success: true, resultMsg: '', data: { list: items, page: { pageNum, totalSize } } });
+const page = (items: MyAsset[], pageNum = 1, totalSize = items.length) => {
+  const data: DataOf<typeof queryMyAsset> = { list: items, page: { pageNum, totalSize } };
+  return { success: true, resultMsg: '', data };
+};
 const tickets = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ ticketName: `票${from + i}`, suplyAssetNum: 1, publisher: '发行方' }));
 const cards = () => [...topPage()!.querySelectorAll<HTMLElement>('[data-asset]')];
 const firstLines = () => cards().map((c) => c.querySelector('.kitbag-line1 span')!.textContent);
