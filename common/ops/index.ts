@@ -2,10 +2,12 @@
 // as docs/ is. An area's module exports one entry per operation, named after
 // the operation; this index gathers them for the checks that go over all of
 // them (every entry registered by the server, every field of a request).
+import * as account from './account.js';
 import * as addresses from './addresses.js';
+import * as people from './people.js';
 import type { Operation } from './operation.js';
 
-const areas = { addresses };
+const areas = { addresses, account, people };
 
 function isOperation(v: unknown): v is Operation {
   return !!v && typeof v === 'object' && typeof (v as Operation).path === 'string' && typeof (v as Operation).data === 'function';

@@ -7,7 +7,7 @@ import { h } from 'vue';
 import { definePage, ui } from '@/kit';
 import { saveLoginPassword } from '@/lib/loginPassword';
 import { readUserInfo } from '@/lib/userinfo';
-import type { UserInfo } from '@common/userInfo';
+import type { UserInfo } from '@common/records/userInfo';
 import PasswordForm, { type PasswordField } from './passwordForm.vue';
 
 export interface LoginPasswordPage {

@@ -7,7 +7,7 @@ import { nav, ui } from '@/kit';
 import { saveForm } from './formSave';
 import { touristProblem, type TouristFormState } from './tourist';
 import { readUserInfo } from './userinfo';
-import type { UserInfo } from '@common/userInfo';
+import type { UserInfo } from '@common/records/userInfo';
 
 /** What both visitor form pages hold and do; each page adds its own `getData` (the save) and its load. */
 export const touristFormPage = defineComponent({
