@@ -3,13 +3,15 @@ import { readBrowsingRecord } from '../records/browsingRecord.js';
 import { readLinkman } from '../records/linkman.js';
 import { listOf, none, pagedOf } from '../records/read.js';
 import { readTourist } from '../records/tourist.js';
+import { keptWhole } from '../records/whole.js';
 import { field, operation, type Id } from './operation.js';
 
 /** One page of visitors; the visitor list shows a refusal as a bare toast, the ticket road with `resultMsg`. */
 export const queryTouristList = operation({
   path: '/lunetra/queryTouristList',
   fields: { userId: field<Id>(), pageNum: field<number>(), pageSize: field<number>() },
-  data: pagedOf(readTourist),
+  // the list hands each record on whole to the edit form
+  data: pagedOf(keptWhole(readTourist)),
   refusal: 'toast',
 });
 
@@ -49,7 +51,8 @@ export const delateTourist = operation({
 export const queryLinkman = operation({
   path: '/lunetra/queryLinkman',
   fields: { userId: field<Id>() },
-  data: listOf(readLinkman),
+  // the list hands each record on whole to the edit form
+  data: listOf(keptWhole(readLinkman)),
   refusal: 'silent',
 });
 
