@@ -1,6 +1,6 @@
 // The replies of the two picture uploads. Neither is a ServerReply: each is
 // a text holding a JSON object, read here once the text parsed as one.
-import { flag, objectOf, recordOf, text, type Reader } from './read.js';
+import { objectOf, recordOf, text, type Reader } from './read.js';
 
 /** A text only when it came as one (a number is no file path); otherwise absent. */
 const textOnly: Reader<string | undefined> = (v) => (typeof v === 'string' ? v : undefined);
@@ -41,7 +41,8 @@ export interface OnChainUploadResult {
 const readOnChainFile = recordOf<OnChainFile>({ summary: text, filePath: text });
 
 export const readOnChainUploadResult = recordOf<OnChainUploadResult>({
-  success: flag,
+  // truthy, as a ServerReply's `success` is read
+  success: (v) => !!v,
   resultMsg: text,
   data: (v) => (objectOf(v) ? readOnChainFile(v) : undefined),
 });

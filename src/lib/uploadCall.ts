@@ -9,8 +9,12 @@ import { orderedFields, type DataOf, type Operation, type RequestOf } from '@com
 import { objectOf } from '@common/records/read';
 
 export type UploadOutcome<D> =
-  /** A JSON object came back, read by the entry (whatever its status). */
-  | { kind: 'read'; data: D; statusCode: number }
+  /**
+   * A JSON object came back, read by the entry (whatever its status); `body`
+   * is the object as it came, for a caller that tells a body of this
+   * operation from a failure of the server itself.
+   */
+  | { kind: 'read'; data: D; statusCode: number; body: Record<string, unknown> }
   /** A reply came whose text is not a JSON object. */
   | { kind: 'malformed'; statusCode: number }
   /** No reply at all (network, time-out). */
@@ -47,5 +51,5 @@ export async function uploadCall<O extends Operation<object, unknown>>(
   }
   const body = bodyOf(res.data);
   if (!body) return { kind: 'malformed', statusCode: res.statusCode };
-  return { kind: 'read', data: op.data(body) as DataOf<O>, statusCode: res.statusCode };
+  return { kind: 'read', data: op.data(body) as DataOf<O>, statusCode: res.statusCode, body };
 }
