@@ -13,12 +13,12 @@ import { fail, ok } from '../reply.js';
 import { endUserSessions, openSession, toUserInfo } from '../session.js';
 import type { OpModule } from './index.js';
 import { LOGIN_FAILURE_WINDOW_MS, LOGIN_LOCK_MS, LOGIN_MAX_FAILURES, loginLimiterOf } from '../loginLimiter.js';
-
-export { LOGIN_FAILURE_WINDOW_MS, LOGIN_LOCK_MS, LOGIN_MAX_FAILURES };
 import { field } from '../fields.js';
 import { MSG } from '../signIn.js';
 import * as ops from '../../common/ops/account.js';
 import { route } from '../route.js';
+
+export { LOGIN_FAILURE_WINDOW_MS, LOGIN_LOCK_MS, LOGIN_MAX_FAILURES, MSG };
 
 /** How long an SMS code can be used. */
 export const CODE_LIFE_MS = 5 * 60 * 1000;
@@ -26,8 +26,6 @@ export const CODE_LIFE_MS = 5 * 60 * 1000;
 export const CODE_RESEND_GAP_MS = 60 * 1000;
 /** Wrong guesses a code survives; the next try finds it dead, right or not. */
 export const CODE_MAX_WRONG_TRIES = 5;
-
-export { MSG };
 
 // ---- SMS codes ---------------------------------------------------------
 
