@@ -13,8 +13,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
+import * as ops from '../common/ops/account.js';
+import type { OnChainUploadResult, UploadReply } from '../common/records/upload.js';
 import type { Ctx } from './ctx.js';
 import type { Db } from './db/index.js';
+import { route } from './route.js';
 import { callerOf, NOT_SIGNED_IN } from './session.js';
 
 export interface PictureType {
@@ -80,12 +83,6 @@ export function ownsUpload(db: Db, userId: number | string, filePath: string): b
   return db.prepare('SELECT 1 FROM uploads WHERE path = ? AND user_id = ?').get(filePath, Number(userId)) !== undefined;
 }
 
-/** The reply of a photo upload, sent as JSON text; `data` is the stored file's path. */
-export interface UploadReply {
-  code: number;
-  data?: string;
-  msg?: string;
-}
 
 function answer(reply: FastifyReply, code: number, body: UploadReply): FastifyReply {
   return reply.code(code).type('application/json; charset=utf-8').send(JSON.stringify(body));
@@ -140,12 +137,6 @@ async function uploadPhoto(ctx: Ctx, req: FastifyRequest, reply: FastifyReply): 
   return answer(reply, 200, { code: 200, data: r.filePath });
 }
 
-/** The reply of a voucher upload for the chain, sent as JSON text. */
-export interface OnChainUploadResult {
-  success: boolean;
-  resultMsg: string;
-  data?: { summary: string; filePath: string };
-}
 
 /** The SHA-256 digest (hex) of a picture: what the chain keeps of it (of the stored, re-encoded copy). */
 export function pictureDigest(picture: Buffer): string {
@@ -178,12 +169,9 @@ export function removeUploadedFiles(ctx: Ctx): void {
   }
 }
 
-/** Both upload paths the app calls: the photo wall's lives under /digitalAsset/. */
-export const UPLOAD_PATHS = ['/lunetra/uploadPhoto', '/digitalAsset/uploadPhoto'] as const;
-
 export function registerUploads(app: FastifyInstance, ctx: Ctx): void {
-  for (const url of UPLOAD_PATHS) {
-    app.post(url, (req, reply) => uploadPhoto(ctx, req, reply));
-  }
-  app.post('/lunetra/file/uploadFileOnChain', (req, reply) => uploadFileOnChain(ctx, req, reply));
+  route(app, ops.uploadPhoto, {}, (req, reply) => uploadPhoto(ctx, req, reply));
+  // the photo wall's upload, the same operation under /digitalAsset/
+  route(app, ops.uploadAssetPhoto, {}, (req, reply) => uploadPhoto(ctx, req, reply));
+  route(app, ops.uploadFileOnChain, {}, (req, reply) => uploadFileOnChain(ctx, req, reply));
 }

@@ -7,7 +7,7 @@
 
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
-import type { UserInfo } from '../common/userInfo.js';
+import type { UserInfo } from '../common/records/userInfo.js';
 import type { Db } from './db/index.js';
 import { userById, type UserRow } from './db/users.js';
 import { fail } from './reply.js';

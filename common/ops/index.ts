@@ -2,16 +2,18 @@
 // as docs/ is. An area's module exports one entry per operation, named after
 // the operation; this index gathers them for the checks that go over all of
 // them (every entry registered by the server, every field of a request).
+import * as account from './account.js';
 import * as addresses from './addresses.js';
 import * as assets from './assets.js';
 import * as groupPhotos from './groupPhotos.js';
+import * as people from './people.js';
 import * as photoWall from './photoWall.js';
 import * as postcards from './postcards.js';
 import * as shop from './shop.js';
 import * as tickets from './tickets.js';
 import type { Operation } from './operation.js';
 
-const areas = { addresses, assets, groupPhotos, photoWall, postcards, shop, tickets };
+const areas = { account, addresses, assets, groupPhotos, people, photoWall, postcards, shop, tickets };
 
 function isOperation(v: unknown): v is Operation {
   return !!v && typeof v === 'object' && typeof (v as Operation).path === 'string' && typeof (v as Operation).data === 'function';

@@ -17,8 +17,8 @@ import type { Reader } from '../records/read.js';
 
 export type Method = 'POST' | 'GET';
 
-/** How the fields travel: a form body, a JSON body, or the query of a GET. */
-export type BodyKind = 'form' | 'json' | 'query';
+/** How the fields travel: a form body, a JSON body, the query of a GET, or beside a file of an upload. */
+export type BodyKind = 'form' | 'json' | 'query' | 'multipart';
 
 /**
  * What a page does when the server refuses (`success` false, or a body that

@@ -13,9 +13,12 @@ import { fail, ok } from '../reply.js';
 import { endUserSessions, openSession, toUserInfo } from '../session.js';
 import type { OpModule } from './index.js';
 import { LOGIN_FAILURE_WINDOW_MS, LOGIN_LOCK_MS, LOGIN_MAX_FAILURES, loginLimiterOf } from '../loginLimiter.js';
-
-export { LOGIN_FAILURE_WINDOW_MS, LOGIN_LOCK_MS, LOGIN_MAX_FAILURES };
 import { field } from '../fields.js';
+import { MSG } from '../signIn.js';
+import * as ops from '../../common/ops/account.js';
+import { route } from '../route.js';
+
+export { LOGIN_FAILURE_WINDOW_MS, LOGIN_LOCK_MS, LOGIN_MAX_FAILURES, MSG };
 
 /** How long an SMS code can be used. */
 export const CODE_LIFE_MS = 5 * 60 * 1000;
@@ -23,20 +26,6 @@ export const CODE_LIFE_MS = 5 * 60 * 1000;
 export const CODE_RESEND_GAP_MS = 60 * 1000;
 /** Wrong guesses a code survives; the next try finds it dead, right or not. */
 export const CODE_MAX_WRONG_TRIES = 5;
-
-export const MSG = {
-  badPhone: '请输入正确的手机号',
-  codeTooSoon: '验证码发送过于频繁，请稍后再试',
-  codeSent: '验证码已发送',
-  badLogin: '手机号或密码错误',
-  locked: `登录失败次数过多，请${LOGIN_LOCK_MS / 60000}分钟后再试`,
-  signedIn: '登录成功',
-  badPasswordRule: '请输入正确格式的密码',
-  passwordsDiffer: '两次输入的密码不一致',
-  badCode: '验证码错误或已过期',
-  notRegistered: '该手机号未注册',
-  passwordReset: '密码重置成功',
-} as const;
 
 // ---- SMS codes ---------------------------------------------------------
 
@@ -115,7 +104,7 @@ export const register: OpModule = (app, ctx: Ctx) => {
   const setPassword = db.prepare('UPDATE users SET password_hash = ?, is_set_pwd = 1 WHERE user_id = ?');
 
   // `type` is 1 for every code the app asks for (sign-in page and reset alike).
-  app.post('/lunetra/userLogin/sendMsg', async (req) => {
+  route(app, ops.sendMsg, {}, async (req) => {
     const phone = field(req.body, 'phone');
     if (!isMobile(phone)) return fail(MSG.badPhone);
     // one address asking for codes to many phones is a flood of texts, not a user
@@ -129,7 +118,7 @@ export const register: OpModule = (app, ctx: Ctx) => {
   });
 
   // Password sign-in only: `type` is always 2 and `code` always "".
-  app.post('/lunetra/userLogin/login', async (req, reply) => {
+  route(app, ops.userLogin, {}, async (req, reply) => {
     const phone = field(req.body, 'phone');
     const password = field(req.body, 'passWord');
     // no account has such a number; nothing to count either
@@ -151,7 +140,7 @@ export const register: OpModule = (app, ctx: Ctx) => {
     return ok(toUserInfo({ ...user, login_time: at }), MSG.signedIn);
   });
 
-  app.post('/lunetra/setPassWord', async (req) => {
+  route(app, ops.setPassWord, {}, async (req) => {
     const phone = field(req.body, 'phone');
     const code = field(req.body, 'code');
     const password = field(req.body, 'passWord');

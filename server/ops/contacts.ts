@@ -6,15 +6,18 @@
 // The request fields are what the app speaks: `linkManId` names a contact
 // whose record field is `linkmanId`, and an edit sends `linkName`/`linkPhone`.
 
+import type { Linkman } from '../../common/records/linkman.js';
 import { charLength, idField, textField } from '../fields.js';
+import { LINKMAN_LIMIT } from '../linkmen.js';
 import { fail, ok } from '../reply.js';
 import { guard } from '../session.js';
 import type { OpModule } from './index.js';
+import * as ops from '../../common/ops/people.js';
+import { route } from '../route.js';
 
 export const NAME_MAX = 30;
 export const PHONE_MAX = 30;
-/** The list is not paged; this many is what one user keeps. */
-export const LINKMAN_LIMIT = 200;
+export { LINKMAN_LIMIT };
 
 export const MSG = {
   listed: '查询成功',
@@ -34,7 +37,7 @@ interface LinkmanRow {
   respondent_phone: string;
 }
 
-export function toLinkman(row: LinkmanRow) {
+export function toLinkman(row: LinkmanRow): Linkman {
   return { linkmanId: row.linkman_id, respondentName: row.respondent_name, respondentPhone: row.respondent_phone };
 }
 
@@ -54,11 +57,11 @@ export const register: OpModule = (app, ctx) => {
   const update = db.prepare('UPDATE linkmen SET respondent_name = ?, respondent_phone = ?, updated_at = ? WHERE linkman_id = ? AND user_id = ?');
   const remove = db.prepare('DELETE FROM linkmen WHERE linkman_id = ? AND user_id = ?');
 
-  app.post('/lunetra/queryLinkman', { preHandler: guard() }, async (req) => {
+  route(app, ops.queryLinkman, { preHandler: guard() }, async (req) => {
     return ok((list.all(req.caller!.user_id) as LinkmanRow[]).map(toLinkman), MSG.listed);
   });
 
-  app.post('/lunetra/insertLinkman', { preHandler: guard() }, async (req) => {
+  route(app, ops.insertLinkman, { preHandler: guard() }, async (req) => {
     const userId = req.caller!.user_id;
     const name = textField(req.body, 'respondentName') ?? '';
     const phone = textField(req.body, 'respondentPhone') ?? '';
@@ -70,7 +73,7 @@ export const register: OpModule = (app, ctx) => {
     return ok(undefined, MSG.added);
   });
 
-  app.post('/lunetra/updateLinkman', { preHandler: guard() }, async (req) => {
+  route(app, ops.updateLinkman, { preHandler: guard() }, async (req) => {
     const id = idField(req.body, 'linkManId');
     const name = textField(req.body, 'linkName') ?? '';
     const phone = textField(req.body, 'linkPhone') ?? '';
@@ -80,7 +83,7 @@ export const register: OpModule = (app, ctx) => {
     return ok(undefined, MSG.updated);
   });
 
-  app.post('/lunetra/deleteLinkman', { preHandler: guard() }, async (req) => {
+  route(app, ops.deleteLinkman, { preHandler: guard() }, async (req) => {
     const id = idField(req.body, 'linkManId');
     if (id === null || remove.run(id, req.caller!.user_id).changes !== 1) return fail(MSG.notFound);
     return ok(undefined, MSG.deleted);

@@ -18,7 +18,7 @@ import { charLength, field, idField, textField } from '../fields.js';
 import { fail, ok } from '../reply.js';
 import { route } from '../route.js';
 import { guard } from '../session.js';
-import { LINKMAN_LIMIT } from './contacts.js';
+import { LINKMAN_LIMIT } from '../linkmen.js';
 import type { OpModule } from './index.js';
 
 /** Most characters kept for the maker, the photo's name and the typed wish. */

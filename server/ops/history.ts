@@ -2,10 +2,13 @@
 // first. The story page writes an entry at every opening; a later look at the
 // same area moves it to the top instead of listing it twice.
 
+import type { BrowsingRecord } from '../../common/records/browsingRecord.js';
 import { idField } from '../fields.js';
 import { fail, ok } from '../reply.js';
 import { guard } from '../session.js';
 import type { OpModule } from './index.js';
+import * as ops from '../../common/ops/people.js';
+import { route } from '../route.js';
 
 /** The kinds of things a history entry points at. */
 export const BROWSING_TYPE = { scenicArea: 2 } as const;
@@ -30,7 +33,7 @@ interface HistoryRow {
 }
 
 /** A history entry as the app reads it: the viewed area's picture, name and introduction. */
-function toBrowsingRecord(row: HistoryRow) {
+function toBrowsingRecord(row: HistoryRow): BrowsingRecord {
   return {
     historyId: row.history_id,
     type: row.type,
@@ -58,7 +61,7 @@ export const register: OpModule = (app, ctx) => {
      WHERE h.user_id = ? ORDER BY h.history_id DESC LIMIT ?`,
   );
 
-  app.post('/lunetra/insertBrowsingHistory', { preHandler: guard() }, async (req) => {
+  route(app, ops.insertBrowsingHistory, { preHandler: guard() }, async (req) => {
     const userId = req.caller!.user_id;
     if (idField(req.body, 'type') !== BROWSING_TYPE.scenicArea) return fail(MSG.badType);
     const areaId = idField(req.body, 'associationId');
@@ -71,7 +74,7 @@ export const register: OpModule = (app, ctx) => {
     return ok(undefined, MSG.recorded);
   });
 
-  app.post('/lunetra/queryBrowsingHistory', { preHandler: guard() }, async (req) => {
+  route(app, ops.queryBrowsingHistory, { preHandler: guard() }, async (req) => {
     return ok((list.all(req.caller!.user_id, HISTORY_LIMIT) as HistoryRow[]).map(toBrowsingRecord), MSG.listed);
   });
 };

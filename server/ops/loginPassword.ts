@@ -13,7 +13,9 @@ import { endSession, endUserSessions, guard } from '../session.js';
 import type { OpModule } from './index.js';
 import { field } from '../fields.js';
 import { loginLimiterOf } from '../loginLimiter.js';
-import { MSG as SIGN_IN_MSG } from './account.js';
+import { MSG as SIGN_IN_MSG } from '../signIn.js';
+import * as ops from '../../common/ops/account.js';
+import { route } from '../route.js';
 
 export const MSG = {
   badRule: '请输入6-12位字母+数字组合的密码',
@@ -36,7 +38,7 @@ export const register: OpModule = (app, ctx: Ctx) => {
   // The change page sends the old password as `passWord` and the new one as
   // `newPwd`; the first-set page sends the new one as `passWord` and no `newPwd`.
   // Both send the repetition as `rePwd`. `phone` must be the caller's (guard).
-  app.post('/lunetra/userLogin/setAndUpPassWord', { preHandler: guard() }, async (req, reply) => {
+  route(app, ops.setAndUpPassWord, { preHandler: guard() }, async (req, reply) => {
     const caller = req.caller!;
     const body = req.body;
     const hasPassword = caller.is_set_pwd === 1 && caller.password_hash !== '';

@@ -10,6 +10,8 @@ import { fail, ok } from '../reply.js';
 import { guard, toUserInfo } from '../session.js';
 import type { OpModule } from './index.js';
 import { field } from '../fields.js';
+import * as ops from '../../common/ops/account.js';
+import { route } from '../route.js';
 
 export const MSG = {
   badDigest: '支付密码格式错误',
@@ -23,7 +25,7 @@ export const register: OpModule = (app, ctx) => {
   const lock = payLockOf(ctx);
   const save = ctx.db.prepare('UPDATE users SET payment_pwd = ? WHERE user_id = ?');
 
-  app.post('/lunetra/changePayPwd', { preHandler: guard() }, async (req) => {
+  route(app, ops.changePayPwd, { preHandler: guard() }, async (req) => {
     const caller = req.caller!;
     const digest = field(req.body, 'paymentPwd');
     if (!isPayDigest(digest)) return fail(MSG.badDigest);

@@ -9,6 +9,8 @@ import { fail, ok } from '../reply.js';
 import { endSession, guard, toUserInfo } from '../session.js';
 import type { OpModule } from './index.js';
 import { field } from '../fields.js';
+import * as ops from '../../common/ops/account.js';
+import { route } from '../route.js';
 
 /** Longest nickname and region text kept, in characters. */
 export const NICKNAME_MAX = 20;
@@ -45,7 +47,7 @@ export const register: OpModule = (app, ctx: Ctx) => {
 
   // The app sends every field, empty ones as "": an empty nickname and sex 0
   // ("not chosen") are the user's choice, not errors.
-  app.post('/lunetra/changeBaseInfo', { preHandler: guard() }, async (req) => {
+  route(app, ops.changeBaseInfo, { preHandler: guard() }, async (req) => {
     const caller = req.caller!;
     const nickName = field(req.body, 'nickName').trim();
     const sexText = field(req.body, 'sex').trim();
@@ -61,7 +63,7 @@ export const register: OpModule = (app, ctx: Ctx) => {
 
   // Only a picture this user uploaded may become the avatar: a path of
   // someone else's upload, or of any other file, is refused.
-  app.post('/lunetra/changeAvatar', { preHandler: guard() }, async (req) => {
+  route(app, ops.changeAvatar, { preHandler: guard() }, async (req) => {
     const caller = req.caller!;
     const pictureUrl = field(req.body, 'pictureUrl');
     if (!pictureUrl || !ownsUpload(db, caller.user_id, pictureUrl)) return fail(MSG.badAvatar);
@@ -71,7 +73,7 @@ export const register: OpModule = (app, ctx: Ctx) => {
 
   // Ends the session the request carries (if any) and clears its cookie; a
   // caller without a session is signed out already, which is no error.
-  app.post('/lunetra/userLogin/logout', async (req, reply) => {
+  route(app, ops.logout, {}, async (req, reply) => {
     endSession(req, reply);
     return ok(undefined, MSG.signedOut);
   });

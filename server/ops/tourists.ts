@@ -4,12 +4,15 @@
 // (the personal centre's forms, the ticket road's own form) obeys them.
 // Every operation works on the caller's own visitors only.
 
+import type { Tourist } from '../../common/records/tourist.js';
 import { touristProblem } from '../../common/tourist.js';
 import type { Db } from '../db/index.js';
 import { charLength, idField, pageFields, textField } from '../fields.js';
 import { fail, ok } from '../reply.js';
 import { guard } from '../session.js';
 import type { OpModule } from './index.js';
+import * as ops from '../../common/ops/people.js';
+import { route } from '../route.js';
 
 export const NAME_MAX = 30;
 export const NUMBER_MAX = 30;
@@ -42,7 +45,7 @@ export interface TouristRow {
 }
 
 /** A visitor as the app reads it; the category travels as its decimal text. */
-export function toTourist(row: TouristRow) {
+export function toTourist(row: TouristRow): Tourist {
   return {
     touristId: row.tourist_id,
     userId: row.user_id,
@@ -92,7 +95,7 @@ export const register: OpModule = (app, ctx) => {
   );
   const remove = db.prepare('DELETE FROM tourists WHERE tourist_id = ? AND user_id = ?');
 
-  app.post('/lunetra/queryTouristList', { preHandler: guard() }, async (req) => {
+  route(app, ops.queryTouristList, { preHandler: guard() }, async (req) => {
     const userId = req.caller!.user_id;
     const asked = pageFields(req.body, { size: TOURIST_LIMIT, max: TOURIST_LIMIT });
     if (!asked) return fail(MSG.badPage);
@@ -100,7 +103,7 @@ export const register: OpModule = (app, ctx) => {
     return ok({ list: rows.map(toTourist), page: { pageNum: asked.pageNum, totalSize: count.get(userId) as number } });
   });
 
-  app.post('/lunetra/addTourist', { preHandler: guard() }, async (req) => {
+  route(app, ops.addTourist, { preHandler: guard() }, async (req) => {
     const userId = req.caller!.user_id;
     const form = readForm(req.body);
     if ('problem' in form) return fail(form.problem);
@@ -109,7 +112,7 @@ export const register: OpModule = (app, ctx) => {
     return ok(undefined, MSG.added);
   });
 
-  app.post('/lunetra/updateTourist', { preHandler: guard() }, async (req) => {
+  route(app, ops.updateTourist, { preHandler: guard() }, async (req) => {
     const userId = req.caller!.user_id;
     const touristId = idField(req.body, 'touristId');
     if (touristId === null || !touristOfUser(db, userId, touristId)) return fail(MSG.notFound);
@@ -119,7 +122,7 @@ export const register: OpModule = (app, ctx) => {
     return ok(undefined, MSG.updated);
   });
 
-  app.post('/lunetra/delateTourist', { preHandler: guard() }, async (req) => {
+  route(app, ops.delateTourist, { preHandler: guard() }, async (req) => {
     const touristId = idField(req.body, 'touristId');
     if (touristId === null || remove.run(touristId, req.caller!.user_id).changes !== 1) return fail(MSG.notFound);
     return ok(undefined, MSG.deleted);

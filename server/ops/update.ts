@@ -8,6 +8,8 @@ import { guard } from '../session.js';
 import { ensurePackageFile } from '../updatePackages.js';
 import type { OpModule } from './index.js';
 import { trimmedField as field } from '../fields.js';
+import * as ops from '../../common/ops/account.js';
+import { route } from '../route.js';
 
 /** The package type the app asks for: a resource update of the installed app. */
 export const RESOURCE_UPDATE = 2;
@@ -21,13 +23,13 @@ export const MSG = {
 } as const;
 
 export const register: OpModule = (app, ctx) => {
-  app.post('/lunetra/queryCurrentVersion', { preHandler: guard() }, async () => {
+  route(app, ops.queryCurrentVersion, { preHandler: guard() }, async () => {
     const newest = newestVersion(ctx.db, RESOURCE_UPDATE);
     if (!newest) return fail(MSG.noRelease);
     return ok({ version: newest.version, versionCode: newest.version_code, notes: newest.notes });
   });
 
-  app.post('/lunetra/renewVersion', { preHandler: guard() }, async (req) => {
+  route(app, ops.renewVersion, { preHandler: guard() }, async (req) => {
     if (field(req.body, 'type') !== String(RESOURCE_UPDATE)) return fail(MSG.badType);
     const installed = field(req.body, 'version');
     if (!isVersion(installed)) return fail(MSG.badVersion);

@@ -7,7 +7,7 @@ import { h } from 'vue';
 import { definePage, ui } from '@/kit';
 import { saveLoginPassword } from '@/lib/loginPassword';
 import { readUserInfo } from '@/lib/userinfo';
-import type { UserInfo } from '@common/userInfo';
+import type { UserInfo } from '@common/records/userInfo';
 import PasswordForm, { type PasswordField } from './passwordForm.vue';
 
 export interface LoginPasswordPage {
@@ -15,7 +15,7 @@ export interface LoginPasswordPage {
   /** The message that stops the save, or "" to send. */
   problem(form: Record<string, string>): string;
   /** The fields sent after the phone and the password mark. */
-  send(form: Record<string, string>): Record<string, string>;
+  send(form: Record<string, string>): { passWord: string; newPwd?: string; rePwd: string };
 }
 
 export function loginPasswordPage(page: LoginPasswordPage) {

@@ -2,9 +2,10 @@
 // six digits, the two entries alike, then only the digest is sent. A
 // mismatch or the server's refusal is the form's message line; a saved
 // password stores the record the server returns.
-import { post, ui } from '@/kit';
+import { ui } from '@/kit';
+import { changePayPwd } from '@common/ops/account';
 import { isPayPassword, payPasswordDigest } from '@common/payPassword';
-import { replyOf } from './reply';
+import { call } from './call';
 import { readUserInfo, saveUserInfo } from './userinfo';
 
 export interface PayPasswordForm {
@@ -13,7 +14,12 @@ export interface PayPasswordForm {
 }
 
 /** True when the server saved it. `more` gives the fields sent after the digest (`type`, the old digest). */
-export async function sendPayPassword(form: PayPasswordForm, first: string, confirm: string, more: () => Record<string, unknown>): Promise<boolean> {
+export async function sendPayPassword(
+  form: PayPasswordForm,
+  first: string,
+  confirm: string,
+  more: () => { type: '1' | '2'; oldPaymentPwd?: string },
+): Promise<boolean> {
   if (!isPayPassword(confirm)) {
     ui.toast({ title: '请输入六位数字密码', icon: 'none' });
     return false;
@@ -22,17 +28,12 @@ export async function sendPayPassword(form: PayPasswordForm, first: string, conf
     form.message = '两次密码输入不一致';
     return false;
   }
-  let res;
-  try {
-    res = await post('/lunetra/changePayPwd', { userId: readUserInfo()?.userId ?? '', paymentPwd: payPasswordDigest(confirm), ...more() });
-  } catch {
+  const out = await call(changePayPwd, { userId: readUserInfo()?.userId ?? '', paymentPwd: payPasswordDigest(confirm), ...more() });
+  if (out.kind === 'none') return false;
+  if (!out.ok) {
+    form.message = out.reply?.resultMsg ?? '';
     return false;
   }
-  const reply = replyOf(res);
-  if (!reply.success) {
-    form.message = reply.resultMsg;
-    return false;
-  }
-  saveUserInfo(reply.data);
+  saveUserInfo(out.data);
   return true;
 }

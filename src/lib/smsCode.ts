@@ -3,9 +3,9 @@
 // on the 61st tick. The countdown runs on after its page is left and stops
 // itself at the end.
 import { isMobile } from '@common/validators';
-import { post } from '../kit/http';
+import { sendMsg } from '@common/ops/account';
 import { ui } from '../kit/ui/state';
-import { replyOf } from './reply';
+import { call } from './call';
 
 export const COUNTDOWN_FROM = 60;
 
@@ -27,20 +27,15 @@ export async function requestSmsCode(control: CodeControl, phone: string): Promi
     return;
   }
   control.showCode = false;
-  let res;
-  try {
-    res = await post('/lunetra/userLogin/sendMsg', { phone, type: 1 });
-  } catch {
-    // No reply: the label keeps reading 60s, as the control never comes back.
-    return;
-  }
-  const reply = replyOf(res);
-  if (!reply.success) {
+  // a refusal shows its message (the entry's toast) and gives the control back
+  const out = await call(sendMsg, { phone, type: 1 });
+  // No reply: the label keeps reading 60s, as the control never comes back.
+  if (out.kind === 'none') return;
+  if (!out.ok) {
     control.showCode = true;
-    say(reply.resultMsg);
     return;
   }
-  say(reply.resultMsg);
+  say(out.reply.resultMsg);
   control.seconds = COUNTDOWN_FROM;
   const timer = setInterval(() => {
     if (control.seconds === 0) {

@@ -4,10 +4,12 @@
 // request; a saved visitor pushes a new visitor list on top of the form.
 import { defineComponent } from 'vue';
 import { nav, ui } from '@/kit';
-import { saveForm } from './formSave';
+import type { Id } from '@common/ops/operation';
+import { addTourist, updateTourist } from '@common/ops/people';
+import { call } from './call';
 import { touristProblem, type TouristFormState } from './tourist';
 import { readUserInfo } from './userinfo';
-import type { UserInfo } from '@common/userInfo';
+import type { UserInfo } from '@common/records/userInfo';
 
 /** What both visitor form pages hold and do; each page adds its own `getData` (the save) and its load. */
 export const touristFormPage = defineComponent({
@@ -64,21 +66,23 @@ export const touristFormPage = defineComponent({
 });
 
 /** Checks the form and, when it passes, sends it with `identity` first (`userId` or `touristId`). */
-export async function saveTourist(path: '/lunetra/addTourist' | '/lunetra/updateTourist', identity: Record<string, unknown>, form: TouristFormState): Promise<void> {
+export async function saveTourist(identity: { userId: Id } | { touristId: Id }, form: TouristFormState): Promise<void> {
   const problem = touristProblem(form.documentIndex, form.number, form.mobile);
   if (problem) {
     ui.toast({ title: problem, icon: 'none' });
     return;
   }
-  const reply = await saveForm(path, {
-    ...identity,
+  const fields = {
     name: form.name,
     documentType: form.documentIndex,
     identificationNum: form.number,
     contactInformation: form.mobile,
     type: form.categoryIndex,
-  });
-  if (!reply) return; // no reply: the form stays as it is
-  ui.toast({ title: reply.resultMsg, icon: 'none' });
-  if (reply.success) nav.push('myTourist');
+  };
+  const saving = { loading: '保存中' };
+  // no reply: the form stays as it is; a refusal shows its message (the entry's toast)
+  const out = 'userId' in identity ? await call(addTourist, { ...identity, ...fields }, saving) : await call(updateTourist, { ...identity, ...fields }, saving);
+  if (!out.ok) return;
+  ui.toast({ title: out.reply.resultMsg, icon: 'none' });
+  nav.push('myTourist');
 }

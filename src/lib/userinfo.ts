@@ -1,7 +1,7 @@
 // The signed-in user's record, kept whole under storage key "userinfo". Every
 // writer goes through saveUserInfo, so a password field of a reply is never
 // stored.
-import type { UserInfo } from '@common/userInfo';
+import type { UserInfo } from '@common/records/userInfo';
 import { storage } from '../kit/storage';
 
 export const USERINFO_KEY = 'userinfo';

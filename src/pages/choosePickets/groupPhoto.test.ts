@@ -8,6 +8,7 @@ import { mountKit, settle, topPage } from '../../test/harness';
 import { answerOf, stubServer, toastText, type Answer } from '../../test/fetch';
 import { queryMyAsset } from '@common/ops/assets';
 import { addGroupPhoto } from '@common/ops/groupPhotos';
+import { queryLinkman } from '@common/ops/people';
 import { chooseImage } from '../../kit/device/image';
 import { nav } from '../../kit/nav/api';
 
@@ -147,7 +148,7 @@ describe('the creation form', () => {
   });
 
   it('carries the draft to the recipients and back: none ticked pops, ticked ones make a new form', async () => {
-    const server = stubServer({ '/lunetra/queryLinkman': { body: { success: true, resultMsg: '查询成功', data: contacts } } });
+    const server = stubServer({ [queryLinkman.path]: answerOf(queryLinkman, contacts, '查询成功') });
     const { stack } = await mountKit(form({ img: PATH }), pages);
     (field('cheng') as HTMLInputElement).value = '合影&#';
     field('cheng')!.dispatchEvent(new Event('input'));

@@ -3,7 +3,8 @@ import Login from './login.vue';
 import ForgetPassword from './forgetPassword.vue';
 import SetPassword from './setPassword.vue';
 import { mountKit, settle, topPage } from '../../test/harness';
-import { stubServer, toastText } from '../../test/fetch';
+import { answerOf, stubServer, toastText } from '../../test/fetch';
+import { sendMsg } from '@common/ops/account';
 import { activities } from '../../kit/device/activity';
 import { setOs } from '../../kit/device/os';
 import { DAY_MS } from '../../lib/userinfo';
@@ -182,7 +183,7 @@ describe('the code request', () => {
   const label = () => topPage()!.querySelector('[data-form="code"] [aria-live]')?.textContent ?? null;
 
   it('counts down from 60s and gives the control back on the 61st tick', async () => {
-    const server = stubServer({ '/lunetra/userLogin/sendMsg': { body: { success: true, resultMsg: '验证码已发送' } } });
+    const server = stubServer({ [sendMsg.path]: answerOf(sendMsg, undefined, '验证码已发送') });
     await mountKit('/pages/login/login', pages);
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await type(input(form('code'), '请输入手机号'), '13800138000');

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import HeadPortrait from './headPortrait.vue';
 import { mountKit, settle, topPage } from '../../../test/harness';
-import { stubServer, toastText, type Answer } from '../../../test/fetch';
+import { answerOf, stubServer, toastText, type Answer } from '../../../test/fetch';
+import { changeAvatar } from '@common/ops/account';
 import { chooseImage } from '../../../kit/device/image';
 
 vi.mock('../../../kit/device/image', () => ({ chooseImage: vi.fn() }));
@@ -26,7 +27,7 @@ async function tap(name: string) {
   await settle();
 }
 const uploaded = { body: { code: 200, data: NEW_PATH } };
-const changed = { body: { success: true, resultMsg: '头像修改成功', data: { ...user, pictureUrl: NEW_PATH } } };
+const changed = answerOf(changeAvatar, { ...user, pictureUrl: NEW_PATH }, '头像修改成功');
 
 describe('changing the avatar', () => {
   it('uploads the album picture, shows it, makes it the avatar and stores the new record; the page stays', async () => {

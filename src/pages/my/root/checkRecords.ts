@@ -3,7 +3,7 @@
 // picker's range, ten years either side of today with the day clamped.
 import { defineComponent } from 'vue';
 import { formatDate1, yearsFrom } from '@/lib/formatDate';
-import type { UserInfo } from '@common/userInfo';
+import type { UserInfo } from '@common/records/userInfo';
 
 export const checkRecordsPage = defineComponent({
   data() {

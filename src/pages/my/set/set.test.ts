@@ -3,7 +3,8 @@ import Set from './set.vue';
 import AmendPassword from './amendPassword.vue';
 import NewPassword from './newPassword.vue';
 import { mountKit, settle, topPage } from '../../../test/harness';
-import { stubServer, toastText, type Answer } from '../../../test/fetch';
+import { answerOf, stubServer, toastText, type Answer } from '../../../test/fetch';
+import { setAndUpPassWord } from '@common/ops/account';
 
 const pages = { '/pages/my/set/set': Set, '/pages/my/set/amendPassword': AmendPassword, '/pages/my/set/newPassword': NewPassword };
 const user = { userId: 1, phone: '13800138000', isSetPwd: 1, paymentPwd: '', loginTime: new Date().toISOString() };
@@ -89,7 +90,7 @@ describe('the settings rows', () => {
 });
 
 describe('changing the login password', () => {
-  async function open(answer: Answer = { body: { success: true, resultMsg: '密码修改成功，请重新登录' } }) {
+  async function open(answer: Answer = answerOf(setAndUpPassWord, undefined, '密码修改成功，请重新登录')) {
     const server = stubServer({ '/lunetra/userLogin/setAndUpPassWord': answer });
     store(user);
     const ctx = await mountKit('/pages/my/set/set', pages);
@@ -184,7 +185,7 @@ describe('setting a first login password', () => {
   });
 
   it('signs out to the sign-in page alone after a save', async () => {
-    const { stack } = await open({ body: { success: true, resultMsg: '密码设置成功，请重新登录' } });
+    const { stack } = await open(answerOf(setAndUpPassWord, undefined, '密码设置成功，请重新登录'));
     await type('请输入登录密码', 'abc123');
     await type('请确认登录密码', 'abc123');
     await save();

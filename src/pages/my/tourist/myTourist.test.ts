@@ -3,7 +3,8 @@ import MyTourist from './myTourist.vue';
 import AddTourist from './addTourist.vue';
 import DmendTourist from './dmendTourist.vue';
 import { mountKit, settle, topPage } from '../../../test/harness';
-import { stubServer, toastText, type Answer } from '../../../test/fetch';
+import { answerOf, stubServer, toastText, type Answer } from '../../../test/fetch';
+import { addTourist, delateTourist, updateTourist } from '@common/ops/people';
 import { confirmPicker, openPicker, pick } from '../../../test/pickers';
 
 const pages = { '/pages/my/tourist/myTourist': MyTourist, '/pages/my/tourist/addTourist': AddTourist, '/pages/my/tourist/dmendTourist': DmendTourist };
@@ -78,7 +79,7 @@ describe('the visitor list', () => {
 
   it('deletes without asking and reads the list again; a failed delete shows an empty toast and keeps the entry', async () => {
     let list = visitors.slice(0, 2);
-    let deleted: Answer = { body: { success: true, resultMsg: '删除成功' } };
+    let deleted: Answer = answerOf(delateTourist, undefined, '删除成功');
     const { server } = await open({
       '/lunetra/queryTouristList': () => listed(list),
       '/lunetra/delateTourist': () => {
@@ -139,7 +140,7 @@ describe('the visitor forms', () => {
 
   it('send a visitor with no category as 0 and push a new list above the form, which is still filled behind it', async () => {
     const { server, stack } = await open(
-      { '/lunetra/addTourist': { body: { success: true, resultMsg: '添加成功' } }, '/lunetra/queryTouristList': listed(visitors.slice(4, 5)) },
+      { [addTourist.path]: answerOf(addTourist, undefined, '添加成功'), '/lunetra/queryTouristList': listed(visitors.slice(4, 5)) },
       '/pages/my/tourist/addTourist',
     );
     type('请输入手机号', '13912345678');
@@ -175,7 +176,7 @@ describe('the visitor forms', () => {
   it('fill the edit form from the record, codes given as text, and send its touristId', async () => {
     const record = visitor(4, '学生丁', '4', { documentType: '5', identificationNum: '810ABCDEFGHIJ12345' });
     const { server } = await open(
-      { '/lunetra/updateTourist': { body: { success: true, resultMsg: '修改成功' } }, '/lunetra/queryTouristList': listed([record]) },
+      { [updateTourist.path]: answerOf(updateTourist, undefined, '修改成功'), '/lunetra/queryTouristList': listed([record]) },
       `/pages/my/tourist/dmendTourist?key=${encodeURIComponent(JSON.stringify(record))}`,
     );
     expect(topPage()!.querySelector('.tourist-form-title')!.textContent).toBe('修改游客信息');

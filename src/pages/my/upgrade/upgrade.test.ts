@@ -1,14 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import Upgrade from './upgrade.vue';
 import { mountKit, settle, topPage } from '../../../test/harness';
-import { stubServer, toastText, type Answer } from '../../../test/fetch';
+import { answerOf, stubServer, toastText, type Answer } from '../../../test/fetch';
+import { renewVersion } from '@common/ops/account';
 import { buildPackage } from '../../../../server/updatePackages';
 import { appUpdate, INSTALLED_KEY } from '../../../kit/device/appUpdate';
 
 const pages = { '/pages/my/upgrade/upgrade': Upgrade };
 const PACKAGE = '/file/update/velmora-1.0.6.pkg';
 const version = (v: string): Answer => ({ body: { success: true, resultMsg: '操作成功', data: { version: v, versionCode: 106 } } });
-const renewed: Answer = { body: { success: true, resultMsg: '操作成功', data: PACKAGE } };
+const renewed: Answer = answerOf(renewVersion, PACKAGE);
 const pkg: Answer = { body: buildPackage({ version: '1.0.6', version_code: 106, notes: '' }) };
 
 afterEach(() => {

@@ -1,5 +1,6 @@
 // The signed-in user's record as the server returns it and the app stores it
 // under "userinfo". Shared by app and server; no Node imports here.
+import { int, objectOf, recordOf, text, type Reader } from './read.js';
 
 export interface UserInfo {
   userId: number;
@@ -27,3 +28,30 @@ export interface UserInfo {
   /** The user's account address on the evidence chain. */
   accountAddress: string;
 }
+
+export const readUserInfo = recordOf<UserInfo>({
+  userId: int,
+  phone: text,
+  nickName: text,
+  pictureUrl: text,
+  sex: int,
+  birthday: text,
+  area: text,
+  // staff rows go by 1, sent as a number or as its text
+  isAdmin: int,
+  adminScenicId: (v) => (v === '' || v === undefined || v === null ? '' : int(v)),
+  isSetPwd: int,
+  paymentPwd: text,
+  loginTime: text,
+  accountAddress: text,
+});
+
+/**
+ * The record as a reply gives it, kept whole: the app stores it as it came
+ * (less any `passWord`), so a field the app does not read survives a save.
+ * The server builds it as a whole UserInfo (session.ts); undefined when the
+ * reply carries no record.
+ */
+export type StoredUserInfo = Partial<UserInfo>;
+
+export const storedUserInfoOf: Reader<StoredUserInfo | undefined> = (v) => objectOf(v) ?? undefined;
