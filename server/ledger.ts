@@ -12,8 +12,9 @@ import { createHash } from 'node:crypto';
 import type { Db } from './db/index.js';
 import { districtTimeText } from './districtTime.js';
 
-/** The kind of a trip or reward, and of its ledger entry. */
-export const ITINERARY_TYPE = { walk: 0, bus: 2, product: 7, quizReward: 8 } as const;
+/** The kind of a trip or reward, and of its ledger entry (the codes the app reads too). */
+import { ITINERARY_TYPE } from '../common/records/itinerary.js';
+export { ITINERARY_TYPE };
 /** An entry's direction: 0 earned, 1 spent. */
 export const REVEXP = { earned: 0, spent: 1 } as const;
 /** The institution that verifies the points and provides the formulas. */

@@ -3,9 +3,13 @@
 // the operation; this index gathers them for the checks that go over all of
 // them (every entry registered by the server, every field of a request).
 import * as addresses from './addresses.js';
+import * as checkin from './checkin.js';
+import * as home from './home.js';
+import * as lowcarbon from './lowcarbon.js';
+import * as scenic from './scenic.js';
 import type { Operation } from './operation.js';
 
-const areas = { addresses };
+const areas = { addresses, lowcarbon, scenic, checkin, home };
 
 function isOperation(v: unknown): v is Operation {
   return !!v && typeof v === 'object' && typeof (v as Operation).path === 'string' && typeof (v as Operation).data === 'function';
