@@ -12,11 +12,12 @@ export const showNow = operation({
   refusal: 'silent',
 });
 
+/** The pass's own fields go as the scanned code carries them (an open record of another area); the server checks them. */
 const passFields = {
-  orderId: field<string>(),
-  idCard: field<string>(),
+  orderId: field<unknown>(),
+  idCard: field<unknown>(),
   adminUserId: field<Id | undefined>(),
-  passToken: field<string>(),
+  passToken: field<unknown>(),
 };
 
 /** Confirms a ticket pass; a refusal keeps the pop-up open with the server's reason. */
