@@ -4,6 +4,7 @@
 import { readCarbonSaving } from '../records/carbonSaving.js';
 import {
   readBusStation,
+  readItineraryAsSent,
   readItineraryKey,
   readItineraryRecord,
   readTripFigures,
@@ -75,10 +76,11 @@ export const insertItineraryRecordAs = {
   quiz: operation({ path, fields: { type: field<8>(), userId: field<Id>() }, ...itineraryKey }),
 };
 
+/** One stored record of the caller, as it came (the walking record hands it on whole). */
 export const selectOneItineraryRecord = operation({
   path: '/lunetra/selectOneItineraryRecord',
   fields: { itineraryId: field<Id>(), type: field<Id>() },
-  data: readItineraryRecord,
+  data: readItineraryAsSent,
   refusal: 'silent',
 });
 

@@ -1,7 +1,7 @@
 // The low-carbon records: a trip or reward as the server stores it
 // (`ItineraryRecord`), the codes of its kinds, and the small replies around
 // it (a stored record's key, a line's stations, a staff review).
-import { idOf, int, numberOr, recordOf, text, type Reader } from './read.js';
+import { idOf, int, numberOr, objectOf, recordOf, text, type Reader } from './read.js';
 
 /** The kinds of an `ItineraryRecord` and of a points entry. */
 export const ITINERARY_TYPE = { walk: 0, bus: 2, product: 7, quizReward: 8 } as const;
@@ -63,6 +63,17 @@ export const readItineraryRecord = recordOf<ItineraryRecord>({
   lastUpdateTime: text,
   mechanism: text,
 });
+
+/**
+ * A record as it came: the fields that were sent, each read, in the order
+ * sent. The walking record hands the stored record on whole to the poster,
+ * which reads what it needs of it.
+ */
+export const readItineraryAsSent: Reader<Partial<ItineraryRecord>> = (v) => {
+  const sent = objectOf(v) ?? {};
+  const read = readItineraryRecord(sent);
+  return Object.fromEntries(Object.keys(sent).filter((k): k is keyof ItineraryRecord => k in read).map((k) => [k, read[k]]));
+};
 
 /** What the trip poster reads of a record. */
 export type TripFigures = Pick<
