@@ -13,6 +13,7 @@ import type { Db } from './db/index.js';
 import { districtTimeText } from './districtTime.js';
 
 /** The kind of a trip or reward, and of its ledger entry (the codes the app reads too). */
+import type { CarbonCurrencyEntry, CarbonEvidence } from '../common/records/carbon.js';
 import { ITINERARY_TYPE } from '../common/records/itinerary.js';
 export { ITINERARY_TYPE };
 /** An entry's direction: 0 earned, 1 spent. */
@@ -66,23 +67,8 @@ export interface EntryRow {
   created_at: number;
 }
 
-/** The evidence of an entry as the app shows it. */
-export interface CarbonEvidence {
-  lastUpdateTime: string;
-  blockHeight: number;
-  blockHash: string;
-}
-
-/** An entry of the points record as the app shows it. */
-export interface CarbonCurrencyEntry {
-  revexp: number;
-  type: number;
-  detail: string;
-  profit: number;
-  createTime: string;
-  itineraryId: number | '';
-  productId: number | '';
-}
+/** The evidence of an entry, and an entry of the points record, as the app shows them. */
+export type { CarbonCurrencyEntry, CarbonEvidence } from '../common/records/carbon.js';
 
 function prepareAll(db: Db) {
   return {

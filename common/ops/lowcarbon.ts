@@ -1,6 +1,7 @@
 // Low carbon: walks, bus trips and the quiz reward stored as itinerary
 // records, a record read back for its poster, the cumulative saving, the
 // activity messages the posters post, and the staff review of bus trips.
+import { readCarbonBalance, readCarbonCurrencyEntry, readCarbonEvidence } from '../records/carbon.js';
 import { readCarbonSaving } from '../records/carbonSaving.js';
 import {
   readBusStation,
@@ -12,7 +13,7 @@ import {
   readTripToReview,
   type ItineraryType,
 } from '../records/itinerary.js';
-import { listOf, none } from '../records/read.js';
+import { listOf, none, recordOf } from '../records/read.js';
 import { field, operation, type Id } from './operation.js';
 
 const itineraryKey = { data: readItineraryKey, refusal: 'silent' } as const;
@@ -145,4 +146,33 @@ export const reviewBusTrip = operation({
   fields: { itineraryId: field<Id>(), status: field<1 | 2>() },
   data: readTripReview,
   refusal: 'toast',
+});
+
+/**
+ * The points balance and the quiz-reward flag. Each caller reads a refusal
+ * its own way: the points record takes the balance from any reply that
+ * carries it, the closing page and the points exchange say "请求出错" and
+ * "接口报错".
+ */
+export const queryCarbonCurrencyMoney = operation({
+  path: '/lunetra/queryCarbonCurrencyMoney',
+  fields: { userId: field<Id>() },
+  data: readCarbonBalance,
+  refusal: 'silent',
+});
+
+/** One page of the points record's entries, newest first; a refusal leaves the list as it is. */
+export const queryCarbonCurrency = operation({
+  path: '/lunetra/queryCarbonCurrency',
+  fields: { userId: field<Id>(), pageSize: field<number>(), pageNum: field<number>() },
+  data: recordOf({ carbonCurrencyList: listOf(readCarbonCurrencyEntry) }),
+  refusal: 'silent',
+});
+
+/** The chain evidence of one entry; a refusal leaves the evidence empty. */
+export const queryCarbonCurrencyPzInfo = operation({
+  path: '/lunetra/queryCarbonCurrencyPzInfo',
+  fields: { itineraryId: field<Id>(), type: field<Id>() },
+  data: readCarbonEvidence,
+  refusal: 'silent',
 });

@@ -1,6 +1,7 @@
-// The records of low carbon, the scenic areas, check-in and the pass check,
+// The records of low carbon (points included), the scenic areas, check-in and the pass check,
 // read from malformed replies: each reads as its defaults, never throws.
 import { describe, expect, it } from 'vitest';
+import { readCarbonBalance, readCarbonCurrencyEntry, readCarbonEvidence } from './carbon.js';
 import { readCarbonSaving } from './carbonSaving.js';
 import { readCheckInPoint, readCheckInRecord } from './checkIn.js';
 import { readFootprint } from './footprint.js';
