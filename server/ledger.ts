@@ -12,8 +12,10 @@ import { createHash } from 'node:crypto';
 import type { Db } from './db/index.js';
 import { districtTimeText } from './districtTime.js';
 
-/** The kind of a trip or reward, and of its ledger entry. */
-export const ITINERARY_TYPE = { walk: 0, bus: 2, product: 7, quizReward: 8 } as const;
+/** The kind of a trip or reward, and of its ledger entry (the codes the app reads too). */
+import type { CarbonCurrencyEntry, CarbonEvidence } from '../common/records/carbon.js';
+import { ITINERARY_TYPE } from '../common/records/itinerary.js';
+export { ITINERARY_TYPE };
 /** An entry's direction: 0 earned, 1 spent. */
 export const REVEXP = { earned: 0, spent: 1 } as const;
 /** The institution that verifies the points and provides the formulas. */
@@ -65,23 +67,8 @@ export interface EntryRow {
   created_at: number;
 }
 
-/** The evidence of an entry as the app shows it. */
-export interface CarbonEvidence {
-  lastUpdateTime: string;
-  blockHeight: number;
-  blockHash: string;
-}
-
-/** An entry of the points record as the app shows it. */
-export interface CarbonCurrencyEntry {
-  revexp: number;
-  type: number;
-  detail: string;
-  profit: number;
-  createTime: string;
-  itineraryId: number | '';
-  productId: number | '';
-}
+/** The evidence of an entry, and an entry of the points record, as the app shows them. */
+export type { CarbonCurrencyEntry, CarbonEvidence } from '../common/records/carbon.js';
 
 function prepareAll(db: Db) {
   return {

@@ -5,15 +5,19 @@
 import * as account from './account.js';
 import * as addresses from './addresses.js';
 import * as assets from './assets.js';
+import * as checkin from './checkin.js';
 import * as groupPhotos from './groupPhotos.js';
+import * as home from './home.js';
+import * as lowcarbon from './lowcarbon.js';
 import * as people from './people.js';
 import * as photoWall from './photoWall.js';
 import * as postcards from './postcards.js';
+import * as scenic from './scenic.js';
 import * as shop from './shop.js';
 import * as tickets from './tickets.js';
 import type { Operation } from './operation.js';
 
-const areas = { account, addresses, assets, groupPhotos, people, photoWall, postcards, shop, tickets };
+const areas = { account, addresses, assets, checkin, groupPhotos, home, lowcarbon, people, photoWall, postcards, scenic, shop, tickets };
 
 function isOperation(v: unknown): v is Operation {
   return !!v && typeof v === 'object' && typeof (v as Operation).path === 'string' && typeof (v as Operation).data === 'function';

@@ -2,6 +2,7 @@
 // Points are never kept here as a balance: a record's `profit_true` says
 // what the ledger credited for it (server/ledger.ts).
 
+import type { ItineraryRecord } from '../../common/records/itinerary.js';
 import type { Db } from './index.js';
 import { districtTimeText } from '../districtTime.js';
 
@@ -61,7 +62,7 @@ export function kilometres(metres: number): number {
 }
 
 /** The app's `ItineraryRecord`: every field present, times as the district's time texts. */
-export function toItineraryRecord(row: ItineraryRow) {
+export function toItineraryRecord(row: ItineraryRow): ItineraryRecord {
   return {
     itineraryId: row.itinerary_id,
     type: row.type,

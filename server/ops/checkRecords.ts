@@ -7,7 +7,7 @@ import { districtDay, districtDayOf, districtTimeText } from '../districtTime.js
 import { BAD_PAGE, field, pageFields } from '../fields.js';
 import { fail, ok } from '../reply.js';
 import { guard } from '../session.js';
-import { isStaff, MSG as HOME_MSG } from './home.js';
+import { isStaff, MSG as HOME_MSG } from '../staff.js';
 import type { OpModule } from './index.js';
 
 export const MSG = { notStaff: HOME_MSG.notStaff, badDate: '日期格式错误', badPage: BAD_PAGE } as const;

@@ -3,9 +3,13 @@
 // one area, kept once per area and day. Everything here reads and writes the
 // caller's own check-ins only.
 
+import * as ops from '../../common/ops/checkin.js';
+import type { CheckInPoint, CheckInRecord } from '../../common/records/checkIn.js';
+import type { Footprint, FootprintEntry } from '../../common/records/footprint.js';
 import { districtDate, districtTimeText } from '../districtTime.js';
 import { charLength, field, idField } from '../fields.js';
 import { fail, ok } from '../reply.js';
+import { route } from '../route.js';
 import { guard } from '../session.js';
 import type { OpModule } from './index.js';
 
@@ -85,7 +89,7 @@ export const register: OpModule = (app, ctx) => {
      WHERE fc.footprint_id = ? ORDER BY c.checked_at, c.checkin_id`,
   );
 
-  const toRecord = (row: CheckinRow) => ({
+  const toRecord = (row: CheckinRow): CheckInRecord => ({
     clockId: row.checkin_id,
     clockName: row.name,
     clockTime: districtTimeText(row.checked_at),
@@ -96,14 +100,15 @@ export const register: OpModule = (app, ctx) => {
     introduction: row.introduction,
   });
 
-  app.post('/lunetra/queryPunchCard', { preHandler: guard() }, async (req) => {
+  route(app, ops.queryPunchCard, { preHandler: guard() }, async (req) => {
     const id = idField(req.body, 'clockId');
     const row = id === null ? undefined : (point.get(id) as PointRow | undefined);
     if (!row) return fail(MSG.noPoint);
-    return ok({ clockId: row.clock_id, picturePath: row.picture_path, name: row.name, address: row.address, introduction: row.introduction });
+    const shown: CheckInPoint = { clockId: row.clock_id, picturePath: row.picture_path, name: row.name, address: row.address, introduction: row.introduction };
+    return ok(shown);
   });
 
-  app.post('/lunetra/insertPunchCard', { preHandler: guard() }, async (req) => {
+  route(app, ops.insertPunchCard, { preHandler: guard() }, async (req) => {
     const id = idField(req.body, 'clockId');
     if (id === null || !point.get(id)) return fail(MSG.noPoint);
     const mood = field(req.body, 'clockMood');
@@ -112,13 +117,13 @@ export const register: OpModule = (app, ctx) => {
     return ok(undefined, MSG.checkedIn);
   });
 
-  app.post('/lunetra/punchCardrecord', { preHandler: guard() }, async (req) => {
+  route(app, ops.punchCardrecord, { preHandler: guard() }, async (req) => {
     const area = field(req.body, 'scenicAreaName');
     const rows = (area ? recordsAt.all(req.caller!.user_id, area) : records.all(req.caller!.user_id)) as CheckinRow[];
     return ok(rows.map(toRecord), MSG.listed);
   });
 
-  app.post('/lunetra/insertTodayFootprint', { preHandler: guard() }, async (req) => {
+  route(app, ops.insertTodayFootprint, { preHandler: guard() }, async (req) => {
     const userId = req.caller!.user_id;
     const text = field(req.body, 'clockRecordIds');
     if (text === '') return fail(MSG.noneChosen);
@@ -139,7 +144,7 @@ export const register: OpModule = (app, ctx) => {
     return ok(undefined, MSG.footprintMade);
   });
 
-  app.post('/lunetra/queryFootprintPointByUserId', { preHandler: guard() }, async (req) => {
+  route(app, ops.queryFootprintPointByUserId, { preHandler: guard() }, async (req) => {
     const sent = field(req.body, 'scenicId').trim();
     const scenicId = sent === '' ? null : idField(req.body, 'scenicId');
     if (sent !== '' && scenicId === null) return fail(MSG.noFootprint);
@@ -147,11 +152,12 @@ export const register: OpModule = (app, ctx) => {
       | { footprint_id: number; day: string; scenic_area_name: string; scenic_spot_pictrue: string }
       | undefined;
     if (!found) return fail(MSG.noFootprint);
-    const clock = (footprintCheckins.all(found.footprint_id) as CheckinRow[]).map((r) => ({
+    const clock = (footprintCheckins.all(found.footprint_id) as CheckinRow[]).map((r): FootprintEntry => ({
       clockName: r.name,
       clockTime: districtTimeText(r.checked_at),
       clockMood: r.mood,
     }));
-    return ok({ scenicSpotPictrue: found.scenic_spot_pictrue, scenicAreaName: found.scenic_area_name, clockTime: found.day, clock }, MSG.listed);
+    const footprint: Footprint = { scenicSpotPictrue: found.scenic_spot_pictrue, scenicAreaName: found.scenic_area_name, clockTime: found.day, clock };
+    return ok(footprint, MSG.listed);
   });
 };

@@ -10,24 +10,22 @@ import { timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../ctx.js';
 import { districtTimeText } from '../districtTime.js';
-import type { UserRow } from '../db/users.js';
+import * as ops from '../../common/ops/home.js';
 import { confirmPass, findPass, PASS_KIND, type PassKind } from '../db/passes.js';
 import { fail, ok } from '../reply.js';
+import { route, type Handler } from '../route.js';
 import { guard } from '../session.js';
+import { isStaff, MSG as STAFF_MSG } from '../staff.js';
 import type { OpModule } from './index.js';
 
 export const MSG = {
-  notStaff: '暂无权限',
+  ...STAFF_MSG,
   badPass: '无效的凭证',
   noSuchPass: '未找到该凭证',
   otherArea: '该凭证不属于本景区',
   alreadyChecked: '该凭证已核销',
   checked: '验证成功',
 } as const;
-
-export function isStaff(user: UserRow): boolean {
-  return user.is_admin === 1;
-}
 
 /** A field of a form body as text, or null when it is missing, a list, empty or too long. */
 function textField(body: unknown, name: string): string | null {
@@ -45,7 +43,7 @@ function sameToken(stored: string, sent: string): boolean {
   return stored !== '' && a.length === b.length && timingSafeEqual(a, b);
 }
 
-function confirmHandler(ctx: Ctx, kind: PassKind) {
+function confirmHandler(ctx: Ctx, kind: PassKind): Handler<typeof ops.scanGenerateQR> {
   return async (req: FastifyRequest, reply: FastifyReply) => {
     const caller = req.caller!;
     if (!isStaff(caller)) return reply.code(403).send(fail(MSG.notStaff));
@@ -65,10 +63,10 @@ function confirmHandler(ctx: Ctx, kind: PassKind) {
 }
 
 export const register: OpModule = (app, ctx) => {
-  app.post('/lunetra/showNow', { preHandler: guard() }, async (req, reply) => {
+  route(app, ops.showNow, { preHandler: guard() }, async (req, reply) => {
     if (!isStaff(req.caller!)) return reply.code(403).send(fail(MSG.notStaff));
     return ok({ time: districtTimeText(ctx.now()) });
   });
-  app.post('/lunetra/scanGenerateQR', { preHandler: guard() }, confirmHandler(ctx, PASS_KIND.ticket));
-  app.post('/lunetra/scanGenerateIceCreamQR', { preHandler: guard() }, confirmHandler(ctx, PASS_KIND.goods));
+  route(app, ops.scanGenerateQR, { preHandler: guard() }, confirmHandler(ctx, PASS_KIND.ticket));
+  route(app, ops.scanGenerateIceCreamQR, { preHandler: guard() }, confirmHandler(ctx, PASS_KIND.goods));
 };

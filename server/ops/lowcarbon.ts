@@ -10,14 +10,18 @@
 // a walk beyond that is stored with what is left (possibly 0).
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import * as ops from '../../common/ops/lowcarbon.js';
+import type { ItineraryKey, ItineraryRecord } from '../../common/records/itinerary.js';
+import type { ServerReply } from '../../common/serverReply.js';
+import { claimQuizReward, insertBusTrip } from '../busTripStore.js';
 import type { Ctx } from '../ctx.js';
 import { insertItinerary, itineraryOf, setCredited, toItineraryRecord } from '../db/itineraries.js';
 import { districtDay } from '../districtTime.js';
 import { charLength, decimalUnits, idField, optionalIntField, textField, trimmedField } from '../fields.js';
 import { credit, creditedBetween, creditedOfType, ITINERARY_TYPE, MECHANISM } from '../ledger.js';
 import { fail, ok } from '../reply.js';
+import { route } from '../route.js';
 import { guard, NOT_ALLOWED } from '../session.js';
-import { claimQuizReward, insertBusTrip } from './busTrips.js';
 import type { OpModule } from './index.js';
 
 export const WALK_POINTS_PER_KM = 30;
@@ -53,7 +57,7 @@ export function walkPoints(metres: number): number {
 /** A whole number field ("" = 0), or null. */
 const wholeField = (body: unknown, name: string) => optionalIntField(body, name, 0, 0, 999_999);
 
-function insertWalk(ctx: Ctx, req: FastifyRequest) {
+function insertWalk(ctx: Ctx, req: FastifyRequest): ServerReply<ItineraryKey> {
   const caller = req.caller!;
   const metres = walkMetres(trimmedField(req.body, 'distance'));
   if (metres === null) return fail(MSG.badDistance);
@@ -84,7 +88,7 @@ function insertWalk(ctx: Ctx, req: FastifyRequest) {
 }
 
 /** The caller's own record named by `itineraryId` and `type`, or null. */
-function ownRecord(ctx: Ctx, req: FastifyRequest) {
+function ownRecord(ctx: Ctx, req: FastifyRequest): ItineraryRecord | null {
   const id = idField(req.body, 'itineraryId');
   const type = idField(req.body, 'type');
   if (id === null || type === null) return null;
@@ -98,7 +102,7 @@ export const register: OpModule = (app, ctx) => {
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
 
-  app.post('/lunetra/insertItineraryRecord', { preHandler: guard() }, async (req) => {
+  route(app, ops.insertItineraryRecord, { preHandler: guard() }, async (req) => {
     switch (trimmedField(req.body, 'type')) {
       case String(ITINERARY_TYPE.walk):
         return insertWalk(ctx, req);
@@ -111,19 +115,19 @@ export const register: OpModule = (app, ctx) => {
     }
   });
 
-  app.post('/lunetra/selectOneItineraryRecord', { preHandler: guard() }, async (req) => {
+  route(app, ops.selectOneItineraryRecord, { preHandler: guard() }, async (req) => {
     const record = ownRecord(ctx, req);
     return record ? ok(record, MSG.found) : fail(MSG.notFound);
   });
 
-  app.post('/lunetra/queryResultAndItinerary', { preHandler: guard() }, async (req) => {
+  route(app, ops.queryResultAndItinerary, { preHandler: guard() }, async (req) => {
     const r = ownRecord(ctx, req);
     if (!r) return fail(MSG.notFound);
     const { type, distance, duration, profit, profitTrue, route, startAddress, endAddress, createTime, lastUpdateTime, mechanism } = r;
     return ok({ type, distance, duration, profit, profitTrue, route, startAddress, endAddress, createTime, lastUpdateTime, mechanism }, MSG.found);
   });
 
-  app.post('/lunetra/leijijianpai', { preHandler: guard() }, async (req) => {
+  route(app, ops.leijijianpai, { preHandler: guard() }, async (req) => {
     const userId = req.caller!.user_id;
     const grams =
       CO2_GRAMS_PER_POINT.walk * creditedOfType(ctx.db, userId, ITINERARY_TYPE.walk) +
@@ -131,7 +135,7 @@ export const register: OpModule = (app, ctx) => {
     return ok({ leijijianpai: grams }, MSG.found);
   });
 
-  app.post('/lunetra/insertMessageInfo', { preHandler: guard() }, async (req, reply: FastifyReply) => {
+  route(app, ops.insertMessageInfo, { preHandler: guard() }, async (req, reply: FastifyReply) => {
     const caller = req.caller!;
     // the message names its user in lower case; it must be the caller too
     const named = textField(req.body, 'userid')?.trim() ?? '';

@@ -3,17 +3,21 @@
 // the address line hands the place to a map app. A missing or unreadable
 // record shows an empty page and sends nothing.
 import { h } from 'vue';
-import { definePage, nav, post } from '@/kit';
+import { definePage, nav } from '@/kit';
+import { queryFood } from '@common/ops/scenic';
+import { fromJsonText } from '@common/records/read';
 import placeDetailView from './placeDetailView.vue';
+import { call } from '../lib/call';
 import { toMapAPP } from '../lib/mapApps';
-import { parseRecord } from '../lib/record';
-import { mapTarget, placeView, type Place, type PlaceKind } from '../lib/scenic';
+import { mapTarget, placeView, readPlace, type Place, type PlaceKind } from '../lib/scenic';
+
+const placeOf = fromJsonText(readPlace);
 
 export function placeDetailPage(kind: PlaceKind) {
   return definePage({
     data: () => ({ place: {} as Place, loaded: false }),
     onLoad(query) {
-      const record = parseRecord(query.key);
+      const record = placeOf(query.key);
       if (!record) return;
       this.place = record;
       this.loaded = true;
@@ -22,11 +26,7 @@ export function placeDetailPage(kind: PlaceKind) {
     methods: {
       /** The food page asks for its place; the page keeps showing the record it was given. */
       async getData() {
-        try {
-          await post('/lunetra/queryFood', { dinnerId: String(this.place.dinnerId ?? '') });
-        } catch {
-          /* nothing shown depends on it */
-        }
+        await call(queryFood, { dinnerId: String(this.place.dinnerId ?? '') });
       },
       toMapAPP() {
         const { latitude, longitude, name } = mapTarget(kind, this.place);

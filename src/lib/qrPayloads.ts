@@ -1,5 +1,6 @@
 // The two QR texts the home tab reads: a check-in point's code and a pass
 // code shown to staff. Both are JSON objects; anything else reads as no code.
+import type { CheckInQrPayload } from '@common/records/checkIn';
 
 /** A pass code as the staff check reads it. */
 export interface VerifyPayload {
@@ -25,7 +26,7 @@ function jsonObject(text: string): Record<string, unknown> | null {
 }
 
 /** The `clockId` of a check-in code: a non-empty text or a number, passed on unchanged; null when the code has none. */
-export function checkInClockId(text: string): string | number | null {
+export function checkInClockId(text: string): CheckInQrPayload['clockId'] | null {
   const clockId = jsonObject(text)?.clockId;
   if (typeof clockId === 'string') return clockId === '' ? null : clockId;
   if (typeof clockId === 'number' && Number.isFinite(clockId)) return clockId;

@@ -2,60 +2,66 @@
 // from the server (`ScenicArea`, `AreaFeatures` and its places), the area
 // list request, the tab an area page opens on, and what each place's detail
 // page shows and hands to the map-app chooser.
-import { post, ui } from '@/kit';
-import { recordsOf, textOf } from './record';
-import { replyOf } from './reply';
+import { queryCharacteristicsScenicArea, queryScenicArea } from '@common/ops/scenic';
+import { int, num, optional, recordOf, text } from '@common/records/read';
+import type { AreaFeatures, ScenicArea, TourActivity, TourDinner, TourHotel, TourShop } from '@common/records/scenicArea';
+import { call } from './call';
 import { venueAddressText, venueLatitude, venueLongitude } from './venue';
 
-export type ScenicArea = Record<string, unknown>;
-export type Place = Record<string, unknown>;
+export type { AreaFeatures, ScenicArea };
 
-export interface AreaFeatures {
-  tourScenicSpotPointList: Place[];
-  tourDinnerList: Place[];
-  tourHotelList: Place[];
-  tourShopList: Place[];
-  tourActivityList: Place[];
-}
+/**
+ * A place of any kind as its detail page holds it: the fields of the four
+ * place records, each there only when it came (the record is handed over as
+ * JSON text and read by the kind of its page).
+ */
+export type Place = Partial<TourDinner & TourHotel & TourShop & TourActivity>;
+
+const maybeText = optional(text);
+const maybeId = optional(int);
+const maybeNumber = optional(num);
+
+export const readPlace = recordOf<Place>({
+  dinnerId: maybeId,
+  dinnerName: maybeText,
+  dinnerAddress: maybeText,
+  hotelId: maybeId,
+  hotelName: maybeText,
+  hotelType: maybeText,
+  price: maybeText,
+  bedType: maybeText,
+  squareMeter: maybeText,
+  isWindow: maybeText,
+  shopId: maybeId,
+  shopName: maybeText,
+  address: maybeText,
+  pictrueId: maybeText,
+  intro: maybeText,
+  activityId: maybeId,
+  activityName: maybeText,
+  businessTime: maybeText,
+  pictureUrl: maybeText,
+  introduction: maybeText,
+  dress: maybeText,
+  latitude: maybeNumber,
+  longitude: maybeNumber,
+});
 
 export const STORY_PAGE = '/pages/story/yuan_story';
 export const AREA_PAGE = '/pages/unsteady/unsteady';
 
-/** Asks the first page of areas; a refusal toasts its message (no icon) and gives none, no reply gives null. */
+/** Asks the first page of areas; a refusal is toasted (no icon) and gives none, no reply gives null. */
 export async function loadScenicAreas(): Promise<ScenicArea[] | null> {
-  let res;
-  try {
-    res = await post('/lunetra/queryScenicArea', { areaName: '', pageNum: 1, pageSize: 10 });
-  } catch {
-    return null;
-  }
-  const reply = replyOf(res);
-  if (!reply.success) {
-    ui.toast({ title: reply.resultMsg, icon: 'none' });
-    return [];
-  }
-  return recordsOf(reply.data);
+  const out = await call(queryScenicArea, { areaName: '', pageNum: 1, pageSize: 10 });
+  if (out.ok) return out.data;
+  return out.kind === 'none' ? null : [];
 }
 
 /** The features of an area: the reply's lists on success (each a list, whatever came), null on a refusal or no reply. */
-export async function loadFeatures(scenicId: unknown): Promise<{ features: AreaFeatures | null; resultMsg: string }> {
-  try {
-    const reply = replyOf(await post('/lunetra/queryCharacteristicsScenicArea', { scenicId: textOf(scenicId) }));
-    if (!reply.success) return { features: null, resultMsg: reply.resultMsg };
-    const data = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as Record<string, unknown>;
-    return {
-      features: {
-        tourScenicSpotPointList: recordsOf(data.tourScenicSpotPointList),
-        tourDinnerList: recordsOf(data.tourDinnerList),
-        tourHotelList: recordsOf(data.tourHotelList),
-        tourShopList: recordsOf(data.tourShopList),
-        tourActivityList: recordsOf(data.tourActivityList),
-      },
-      resultMsg: '',
-    };
-  } catch {
-    return { features: null, resultMsg: '' };
-  }
+export async function loadFeatures(scenicId: string): Promise<{ features: AreaFeatures | null; resultMsg: string }> {
+  const out = await call(queryCharacteristicsScenicArea, { scenicId });
+  if (out.ok) return { features: out.data, resultMsg: '' };
+  return { features: null, resultMsg: out.reply?.resultMsg ?? '' };
 }
 
 /** The area page's labels, in tab order. */
@@ -86,26 +92,23 @@ export const DETAIL_PAGES: Record<PlaceKind, string> = {
   activity: '/pages/unsteady_introduce/unIntroduce_four',
 };
 
-/** A field that is there and not null. */
-const present = (v: unknown) => v !== undefined && v !== null;
-
 /** What a place's detail page shows: its picture, name, address line (null: none) and description. */
 export function placeView(kind: PlaceKind, p: Place): { picture: string; name: string; address: string | null; description: string } {
   switch (kind) {
     case 'food':
-      return { picture: textOf(p.pictureUrl), name: textOf(p.dinnerName), address: present(p.dinnerAddress) ? textOf(p.dinnerAddress) : null, description: textOf(p.introduction) };
+      return { picture: p.pictureUrl ?? '', name: p.dinnerName ?? '', address: p.dinnerAddress ?? null, description: p.introduction ?? '' };
     case 'hotel':
-      return { picture: textOf(p.pictureUrl), name: textOf(p.hotelName), address: present(p.dress) ? venueAddressText : null, description: textOf(p.introduction) };
+      return { picture: p.pictureUrl ?? '', name: p.hotelName ?? '', address: p.dress !== undefined ? venueAddressText : null, description: p.introduction ?? '' };
     case 'shop':
-      return { picture: textOf(p.pictrueId), name: textOf(p.shopName), address: textOf(p.address), description: textOf(p.intro) };
+      return { picture: p.pictrueId ?? '', name: p.shopName ?? '', address: p.address ?? '', description: p.intro ?? '' };
     case 'activity':
-      return { picture: textOf(p.pictureUrl), name: textOf(p.activityName), address: present(p.dress) ? venueAddressText : null, description: textOf(p.introduction) };
+      return { picture: p.pictureUrl ?? '', name: p.activityName ?? '', address: p.dress !== undefined ? venueAddressText : null, description: p.introduction ?? '' };
   }
 }
 
 /** Where the map app is sent: the place's own position when it has one, else the venue's, under the place's name. */
 export function mapTarget(kind: PlaceKind, p: Place): { latitude: unknown; longitude: unknown; name: string } {
-  const own = typeof p.latitude === 'number' && typeof p.longitude === 'number';
+  const own = p.latitude !== undefined && p.longitude !== undefined;
   return {
     latitude: own ? p.latitude : venueLatitude,
     longitude: own ? p.longitude : venueLongitude,

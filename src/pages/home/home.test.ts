@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import Home from './home.vue';
 import { mountKit, settle, topPage } from '../../test/harness';
-import { stubServer, toastText, type Answer } from '../../test/fetch';
+import { answerOf, stubServer, toastText, type Answer } from '../../test/fetch';
+import { showNow } from '@common/ops/home';
 import { scanQueue, simulators } from '../../kit/device/queues';
 import type { PageStack } from '../../kit/nav/stack';
 
@@ -10,6 +11,8 @@ const staff = { userId: 3, phone: '13800138002', isAdmin: 1, adminScenicId: 1 };
 const ticketPass = { type: 1, orderId: 'T202403010001', idCard: '330106199506180023', scenicAreaName: 'Brisewood公园', name: '林晓雨', passToken: '6f1c0e2a9b3d4c5e8f7a6b5c4d3e2f10' };
 const iceCreamPass = { type: '2', orderId: 'G202403010001', idCard: '330106199506180023', number: 2 };
 const NOW = { success: true, resultMsg: '操作成功', data: { time: '2024-03-05 18:00:00' } };
+/** The staff check's time, typed by its entry. */
+const NOW_ANSWER = answerOf(showNow, NOW.data);
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -142,7 +145,7 @@ describe('the staff pass check', () => {
     ['no stored record', null, false],
   ])('%s', async (_, record, passes) => {
     signedIn(record);
-    const server = stubServer({ '/lunetra/showNow': { body: NOW } });
+    const server = stubServer({ '/lunetra/showNow': NOW_ANSWER });
     const { page } = await openHome();
     simulators.scan.queue(JSON.stringify(ticketPass));
     await page.verify();
@@ -158,7 +161,7 @@ describe('the staff pass check', () => {
   });
 
   it.each<[string, Answer, string, boolean]>([
-    ['success true opens the scanner', { body: NOW }, '2024-03-05 18:00:00', true],
+    ['success true opens the scanner', NOW_ANSWER, '2024-03-05 18:00:00', true],
     ['success false ends silently', { body: { ...NOW, success: false, resultMsg: '暂无权限' } }, '2024-03-05 18:00:00', false],
     ['a reply without data ends the check', { body: { success: true, resultMsg: '' } }, '', false],
     ['status 500 ends the check', { status: 500, body: { status: 500, success: false, resultMsg: '服务器错误' } }, '', false],
@@ -184,7 +187,7 @@ describe('the staff pass check', () => {
     ['JSON null opens nothing', 'null', null],
   ])('%s', async (_, text, shown) => {
     signedIn(staff);
-    stubServer({ '/lunetra/showNow': { body: NOW } });
+    stubServer({ '/lunetra/showNow': NOW_ANSWER });
     const { page } = await openHome();
     simulators.scan.queue(text);
     await page.verify();
@@ -210,7 +213,7 @@ describe('the staff pass check', () => {
   it('a refused confirm keeps the popup with the reason and sends again on every tap; the close icon sends nothing', async () => {
     signedIn(staff);
     const server = stubServer({
-      '/lunetra/showNow': { body: NOW },
+      '/lunetra/showNow': NOW_ANSWER,
       '/lunetra/scanGenerateQR': { body: { success: false, resultMsg: '该凭证已核销' } },
     });
     const { page } = await openHome();
@@ -233,7 +236,7 @@ describe('the staff pass check', () => {
   it('an accepted ice-cream confirm hides its popup without a message; no reply keeps it', async () => {
     signedIn(staff);
     let answer: Answer = 'no-reply';
-    const server = stubServer({ '/lunetra/showNow': { body: NOW }, '/lunetra/scanGenerateIceCreamQR': () => answer });
+    const server = stubServer({ '/lunetra/showNow': NOW_ANSWER, '/lunetra/scanGenerateIceCreamQR': () => answer });
     const { page } = await openHome();
     simulators.scan.queue(JSON.stringify(iceCreamPass));
     await page.verify();

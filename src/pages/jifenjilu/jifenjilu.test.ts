@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import Record from './jifenjilu.vue';
 import Evidence from '../pinzheng/pinzheng.vue';
 import { mountKit, settle, topPage } from '../../test/harness';
-import { stubServer, type Answer, type SentCall } from '../../test/fetch';
+import { answerOf, stubServer, type Answer, type SentCall } from '../../test/fetch';
+import { queryCarbonCurrencyMoney, queryCarbonCurrencyPzInfo } from '@common/ops/lowcarbon';
 import { storage } from '../../kit/storage';
 
 const PAGE = '/pages/jifenjilu/jifenjilu';
@@ -16,11 +17,11 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-async function open(list: (call: SentCall) => Answer, money: Answer = ok({ tanbiCount: 500, flag: 0 })) {
+async function open(list: (call: SentCall) => Answer, money: Answer = answerOf(queryCarbonCurrencyMoney, { tanbiCount: 500, flag: 0 }, '')) {
   const server = stubServer({
     '/lunetra/queryCarbonCurrency': list,
     '/lunetra/queryCarbonCurrencyMoney': money,
-    '/lunetra/queryCarbonCurrencyPzInfo': ok({ lastUpdateTime: '2024-03-05 18:10:00', blockHeight: 7, blockHash: 'ab'.repeat(32) }),
+    '/lunetra/queryCarbonCurrencyPzInfo': answerOf(queryCarbonCurrencyPzInfo, { lastUpdateTime: '2024-03-05 18:10:00', blockHeight: 7, blockHash: 'ab'.repeat(32) }, ''),
   });
   const kit = await mountKit(PAGE, pages);
   await settle();

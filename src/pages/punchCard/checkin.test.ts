@@ -7,7 +7,8 @@ import FootPoster from '../footPoster/footPoster.vue';
 import Menu from './punchCard.vue';
 import { footprintRequest, unmarked } from '../../lib/checkin';
 import { mountKit, settle, topPage } from '../../test/harness';
-import { stubServer, toastText, type Answer } from '../../test/fetch';
+import { answerOf, stubServer, toastText, type Answer } from '../../test/fetch';
+import { punchCardrecord } from '@common/ops/checkin';
 import { poster } from '../../kit/device/poster';
 
 const pages = {
@@ -58,7 +59,7 @@ async function openRecords(answer: Answer, extra: Parameters<typeof stubServer>[
 
 describe('the check-in record page', () => {
   it.each([
-    ['records', 'list', ok(three), ['/pages/home/home']],
+    ['records', 'list', answerOf(punchCardrecord, three, ''), ['/pages/home/home']],
     ['an empty list', 'empty', ok([]), ['/pages/home/home', '/pages/punchCard/punchCard']],
     ['a refusal', 'blank', { body: { success: false, resultMsg: '请先登录' } }, null],
     ['no reply yet', 'blank', 'hang', null],
@@ -77,7 +78,7 @@ describe('the check-in record page', () => {
   });
 
   it('keeps the marks when select mode goes off and on, and a card tap opens the record in select mode too', async () => {
-    const { stack } = await openRecords(ok(three));
+    const { stack } = await openRecords(answerOf(punchCardrecord, three, ''));
     expect(topPage()!.querySelector('[role="checkbox"]')).toBeNull();
     await click(byText('选点打卡'));
     const boxes = () => [...topPage()!.querySelectorAll('[role="checkbox"]')];
@@ -110,7 +111,7 @@ describe('the check-in record page', () => {
 
   it('opens the footprint of the area on success, toasts a refusal and keeps the marks', async () => {
     let answer: Answer = { body: { success: false, resultMsg: '所选打卡记录不属于该景区' } };
-    const { server, stack } = await openRecords(ok(three), {
+    const { server, stack } = await openRecords(answerOf(punchCardrecord, three, ''), {
       '/lunetra/insertTodayFootprint': () => answer,
       '/lunetra/queryFootprintPointByUserId': ok({ scenicAreaName: 'Brisewood公园', clock: [] }),
     });
@@ -217,7 +218,7 @@ describe('the footprint poster', () => {
     const { device } = await import('../../kit');
     vi.spyOn(device, 'getImageInfo').mockResolvedValue({ path: 'blob:poster', width: 10, height: 10, type: 'png' });
     const save = vi.spyOn(device, 'saveImageToAlbum').mockRejectedValueOnce(new Error('refused')).mockResolvedValue(undefined as never);
-    stubServer({ '/lunetra/punchCardrecord': ok(three) });
+    stubServer({ '/lunetra/punchCardrecord': answerOf(punchCardrecord, three, '') });
     const { stack } = await mountKit('/pages/home/home', pages);
     stack.push('/pages/footPoster/footPoster?item=');
     await settle();

@@ -13,7 +13,8 @@ import { query } from '../../kit/nav/url';
 import { firstTab, mapTarget } from '../../lib/scenic';
 import { venueAddressText, venueLatitude, venueLongitude } from '../../lib/venue';
 import { mountKit, settle, topPage } from '../../test/harness';
-import { stubServer, toastText, type Answer } from '../../test/fetch';
+import { answerOf, stubServer, toastText, type Answer } from '../../test/fetch';
+import { queryScenicArea } from '@common/ops/scenic';
 
 const pages = {
   '/pages/story/scenicStory': ScenicStory,
@@ -53,7 +54,7 @@ const q = (path: string, record: Record<string, unknown>) => query(path, Object.
 
 describe('the area lists', () => {
   it('show the first page of areas, and a card opens the story with the area whole', async () => {
-    const { server, stack } = await open('/pages/story/scenicStory', { '/lunetra/queryScenicArea': ok([area, { ...area, scenicSpotId: 2, scenicAreaName: 'a&b=c' }]) });
+    const { server, stack } = await open('/pages/story/scenicStory', { '/lunetra/queryScenicArea': answerOf(queryScenicArea, [area, { ...area, scenicSpotId: 2, scenicAreaName: 'a&b=c' }], '') });
     expect(server.calls[0]!.fields).toEqual([['areaName', ''], ['pageNum', '1'], ['pageSize', '10']]);
     const cards = topPage()!.querySelectorAll<HTMLElement>('[data-area]');
     expect([...cards].map((c) => c.textContent?.trim())).toEqual(['Brisewood公园', 'a&b=c']);
@@ -75,7 +76,7 @@ describe('the area lists', () => {
   });
 
   it('the home cards\' list hands its key on', async () => {
-    const { stack } = await open('/pages/eat/eat?key=2', { '/lunetra/queryScenicArea': ok([area]) });
+    const { stack } = await open('/pages/eat/eat?key=2', { '/lunetra/queryScenicArea': answerOf(queryScenicArea, [area], '') });
     topPage()!.querySelector<HTMLElement>('[data-area]')!.click();
     await settle();
     expect(stack.entries.at(-1)!.route.path).toBe('/pages/unsteady/unsteady');
