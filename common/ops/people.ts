@@ -1,9 +1,8 @@
 // The people of an account: saved visitors, contacts, and the browsing history.
 import { readBrowsingRecord } from '../records/browsingRecord.js';
 import { readLinkman } from '../records/linkman.js';
-import { listOf, none, pagedOf } from '../records/read.js';
+import { keptWhole, listOf, none, pagedOf } from '../records/read.js';
 import { readTourist } from '../records/tourist.js';
-import { keptWhole } from '../records/whole.js';
 import { field, operation, type Id } from './operation.js';
 
 /** One page of visitors; the visitor list shows a refusal as a bare toast, the ticket road with `resultMsg`. */

@@ -3,9 +3,9 @@
 // its order, points exchanges, and customised goods.
 import { cartOf, readCartOrderLines, type CartAssetLine, type CartGoodsLine, type CartOrderType } from '../records/cart.js';
 import { readCustomMadeOrder, readPrintableAssets } from '../records/customGoods.js';
-import { asSent, readGoodsPicture, readPlacedOrder, type NormalGood } from '../records/goods.js';
+import { readGoodsPicture, readPlacedOrder, type NormalGood } from '../records/goods.js';
 import { readAssetFootprint, readLikeCount, readSavedGift, type PaintGoods } from '../records/paintGoods.js';
-import { listOf, none, pagedOf, recordOf, whenRecord } from '../records/read.js';
+import { listOf, none, pagedOf, recordOf, whenRecord, asSent } from '../records/read.js';
 import { field, operation, type Id } from './operation.js';
 
 /** A goods item of a mall as the pages keep it: online goods (mall 1) or digital goods (malls 2 and 3), passed on whole. */

@@ -52,19 +52,6 @@ export const readNormalGood = recordOf<NormalGood>({
   introduction: text,
 });
 
-/**
- * A goods record as the pages hold it: kept as it came, every field with it,
- * because it is passed on whole (as JSON text) to the next page, which reads
- * the fields it shows itself. The named fields are those of the record.
- */
-export type AsSent<T> = { [K in keyof T]?: unknown };
-
-/** Reads a record kept as it came: a copy of the object, or an empty record for anything else. */
-export function asSent<T>(): Reader<AsSent<T>> {
-  // every field unknown and optional: any object is one
-  return (v) => ({ ...(objectOf(v) ?? {}) }) as AsSent<T>;
-}
-
 /** One detail picture of a goods item. */
 export interface GoodsPicture {
   route: string;

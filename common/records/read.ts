@@ -125,3 +125,24 @@ export function fromJsonText<T>(reader: Reader<T>): (value: unknown) => T | null
     }
   };
 }
+
+/**
+ * A record a page hands on whole (as JSON text in a query, to an edit form):
+ * its own fields read by `read`, and whatever else the server sent kept
+ * beside them, so the next page gets the record as it came.
+ */
+export function keptWhole<T extends object>(read: Reader<T>): Reader<T> {
+  return (v) => ({ ...objectOf(v), ...read(v) });
+}
+
+/**
+ * A record kept exactly as it came, every field `unknown`: for a record a
+ * page passes on whole and whose fields the pages read themselves.
+ */
+export type AsSent<T> = { [K in keyof T]?: unknown };
+
+/** Reads a record kept as it came: a copy of the object, or an empty record for anything else. */
+export function asSent<T>(): Reader<AsSent<T>> {
+  // every field unknown and optional: any object is one
+  return (v) => ({ ...(objectOf(v) ?? {}) }) as AsSent<T>;
+}

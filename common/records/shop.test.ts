@@ -4,7 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import { cartOf, readCartGoodsLine, readCartAssetLine, readCartOrderLines } from './cart.js';
 import { readCustomMadeOrder, readPrintableAssets } from './customGoods.js';
-import { asSent, readNormalGood, readPlacedOrder, type NormalGood } from './goods.js';
+import { readNormalGood, readPlacedOrder, type NormalGood } from './goods.js';
+import { asSent } from './read.js';
 import { readAssetFootprint, readLikeCount, readPaintGoods, readSavedGift } from './paintGoods.js';
 import type { Reader } from './read.js';
 

@@ -2,7 +2,7 @@
 // on a day (a sale entry), which the counts page is handed with its labels.
 // Both keep the fields the app does not name, so they are written as types,
 // not interfaces: the server's record then fits the whole one.
-import { idOf, num, objectOf, oneOf, optional, recordOf, text, type Reader } from './read.js';
+import { idOf, keptWhole, num, oneOf, optional, recordOf, text, type Reader } from './read.js';
 
 /** The kind of a product, sent as `type`: 1 general admission, 2 series, 3 annual. */
 export const TICKET_KINDS = ['大门票', '系列门票', '年门票'] as const;
@@ -42,7 +42,7 @@ const readProductFields = recordOf<TicketProduct>({
   seriesSubName: text,
 });
 
-export const readTicketProduct: Reader<WholeProduct> = (v) => ({ ...objectOf(v), ...readProductFields(v) });
+export const readTicketProduct = keptWhole(readProductFields) as Reader<WholeProduct>;
 
 export type SaleEntry = {
   /** The visitor category as a text, "1" to "4". */
@@ -59,4 +59,4 @@ export type WholeSaleEntry = SaleEntry & { readonly [field: string]: unknown };
 
 const readSaleFields = recordOf<SaleEntry>({ type: text, saleMoney: num, saleDate: text, ticketId: optional(idOf) });
 
-export const readSaleEntry: Reader<WholeSaleEntry> = (v) => ({ ...objectOf(v), ...readSaleFields(v) });
+export const readSaleEntry = keptWhole(readSaleFields) as Reader<WholeSaleEntry>;

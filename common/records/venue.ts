@@ -2,7 +2,7 @@
 // record travels whole from the list to the venue page, so the fields the
 // app does not name stay in it as the server sent them. (Written as a type,
 // not an interface, so that the server's record fits the whole one.)
-import { idOf, num, objectOf, oneOf, optional, recordOf, text, type Reader } from './read.js';
+import { idOf, keptWhole, num, oneOf, optional, recordOf, text, type Reader } from './read.js';
 
 /** The venue category sent as `contentType`: the position of the tapped label. */
 export const VENUE_CATEGORIES = ['全部', '公园乐园', '自然风景', '人文历史', '文化展馆'] as const;
@@ -48,4 +48,4 @@ const readNamed = recordOf<VenueRecord>({
   scenicId: optional(idOf),
 });
 
-export const readVenueRecord: Reader<WholeVenue> = (v) => ({ ...objectOf(v), ...readNamed(v) });
+export const readVenueRecord = keptWhole(readNamed) as Reader<WholeVenue>;

@@ -2,9 +2,8 @@
 // opens on, the price texts, and the like count and like of a goods item.
 import { ui } from '@/kit';
 import { giveLikeCount, giveLikeOperation } from '@common/ops/shop';
-import { asSent, type AsSent } from '@common/records/goods';
 import type { PaintGoods as PaintGoodsRecord } from '@common/records/paintGoods';
-import { fromJsonText } from '@common/records/read';
+import { fromJsonText, asSent, type AsSent } from '@common/records/read';
 import { call } from './call';
 import { textOf } from './record';
 

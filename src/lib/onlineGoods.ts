@@ -1,8 +1,8 @@
 // The online mall's goods as the shop pages ask for them: the first 100 of
 // the server's order, once per life of the page that shows them.
 import { queryShoppingMall } from '@common/ops/shop';
-import { MALL_TYPE, type AsSent, type NormalGood } from '@common/records/goods';
-import { objectOf } from '@common/records/read';
+import { MALL_TYPE, type NormalGood } from '@common/records/goods';
+import { objectOf, type AsSent } from '@common/records/read';
 import { call } from './call';
 
 /** The mall code of the online mall. */
