@@ -29,7 +29,7 @@ describe('the operation table', () => {
 
   it('has an entry for every operation the server registers', () => {
     const withEntry = new Set(entries.map((e) => e.key));
-    const missing = registered.filter((r) => !withEntry.has(r) && !NOT_YET_IN_THE_TABLE.includes(r));
+    const missing = registered.filter((r) => !withEntry.has(r) && !NOT_YET_IN_THE_TABLE.includes(r) && !SERVER_WEB_PAGES.includes(r));
     expect(missing).toEqual([]);
     // an operation that got its entry leaves the list
     expect(NOT_YET_IN_THE_TABLE.filter((r) => withEntry.has(r) || !registered.includes(r))).toEqual([]);
@@ -53,18 +53,12 @@ const NOT_YET_IN_THE_TABLE: readonly string[] = [
   'POST /lunetra/changeAvatar',
   'POST /lunetra/changeBaseInfo',
   'POST /lunetra/changePayPwd',
-  'POST /lunetra/claimRedPacket',
-  'GET /lunetra/countRemaining',
   'POST /lunetra/delateTourist',
   'POST /lunetra/deleteLinkman',
   'POST /lunetra/deleteTourShoppingCart',
   'POST /lunetra/file/uploadFileOnChain',
-  'POST /lunetra/findGiftInfo',
-  'POST /lunetra/findPayModeByPhone',
-  'POST /lunetra/generateQR',
   'POST /lunetra/giveLikeCount',
   'POST /lunetra/giveLikeOperation',
-  'GET /lunetra/goWayAlipay',
   'POST /lunetra/goodsInsert',
   'POST /lunetra/goodsListByName',
   'POST /lunetra/increaseDovey',
@@ -73,13 +67,11 @@ const NOT_YET_IN_THE_TABLE: readonly string[] = [
   'POST /lunetra/insertItineraryRecord',
   'POST /lunetra/insertLinkman',
   'POST /lunetra/insertMessageInfo',
-  'POST /lunetra/insertOrderInfo',
   'POST /lunetra/insertPhotoWall',
   'POST /lunetra/insertPunchCard',
   'POST /lunetra/insertTodayFootprint',
   'POST /lunetra/insertTourShoppingCart',
   'POST /lunetra/leijijianpai',
-  'POST /lunetra/paymentCombined',
   'POST /lunetra/punchCardrecord',
   'POST /lunetra/queryAssetByName',
   'POST /lunetra/queryBrowsingHistory',
@@ -92,34 +84,24 @@ const NOT_YET_IN_THE_TABLE: readonly string[] = [
   'POST /lunetra/queryCurrentVersion',
   'POST /lunetra/queryFood',
   'POST /lunetra/queryFootprintPointByUserId',
-  'POST /lunetra/queryIceCreamList',
-  'POST /lunetra/queryIsShow',
-  'POST /lunetra/queryIsShowInfo',
   'POST /lunetra/queryLinkman',
   'POST /lunetra/queryMyAsset',
-  'POST /lunetra/queryOrderList',
   'POST /lunetra/queryPhotoWall',
   'POST /lunetra/queryPunchCard',
-  'POST /lunetra/queryRedPacketListByPhone',
   'POST /lunetra/queryResult02',
   'POST /lunetra/queryResultAndItinerary',
   'POST /lunetra/querySaleNumInfo',
   'POST /lunetra/queryScenicArea',
   'POST /lunetra/queryShoppingMall',
-  'POST /lunetra/queryShowHistory',
-  'POST /lunetra/queryShowStatistics',
   'POST /lunetra/queryTicket',
   'POST /lunetra/queryTicketInfo',
   'POST /lunetra/queryTourShoppingCart',
   'POST /lunetra/queryTouristList',
   'POST /lunetra/querypictrueList',
-  'GET /lunetra/receiveDCEPConvertPayment',
-  'POST /lunetra/receiveDCEPConvertPayment',
   'POST /lunetra/receiveGift',
   'POST /lunetra/renewVersion',
   'POST /lunetra/reviewBusTrip',
   'POST /lunetra/saveGiftInfo',
-  'POST /lunetra/scanGenerateIce',
   'POST /lunetra/scanGenerateIceCreamQR',
   'POST /lunetra/scanGenerateQR',
   'POST /lunetra/selectBusInfoList',
@@ -135,7 +117,15 @@ const NOT_YET_IN_THE_TABLE: readonly string[] = [
   'POST /lunetra/userLogin/logout',
   'POST /lunetra/userLogin/sendMsg',
   'POST /lunetra/userLogin/setAndUpPassWord',
+];
+
+/**
+ * Pages, not operations: the server's own web pages under /lunetra/, shown in
+ * the app's web view, answer HTML (no ServerReply), so they have no entry.
+ */
+const SERVER_WEB_PAGES: readonly string[] = [
+  'GET /lunetra/receiveDCEPConvertPayment',
+  'POST /lunetra/receiveDCEPConvertPayment',
   'GET /lunetra/webPay',
   'POST /lunetra/webPay',
-  'POST /lunetra/webPayConfirm',
 ];

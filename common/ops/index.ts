@@ -3,9 +3,12 @@
 // the operation; this index gathers them for the checks that go over all of
 // them (every entry registered by the server, every field of a request).
 import * as addresses from './addresses.js';
+import * as checks from './checks.js';
+import * as orders from './orders.js';
+import * as payment from './payment.js';
 import type { Operation } from './operation.js';
 
-const areas = { addresses };
+const areas = { addresses, checks, orders, payment };
 
 function isOperation(v: unknown): v is Operation {
   return !!v && typeof v === 'object' && typeof (v as Operation).path === 'string' && typeof (v as Operation).data === 'function';

@@ -10,14 +10,14 @@ import { timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../ctx.js';
 import { districtTimeText } from '../districtTime.js';
-import type { UserRow } from '../db/users.js';
 import { confirmPass, findPass, PASS_KIND, type PassKind } from '../db/passes.js';
 import { fail, ok } from '../reply.js';
 import { guard } from '../session.js';
+import { isStaff, NOT_STAFF_MSG } from '../staff.js';
 import type { OpModule } from './index.js';
 
 export const MSG = {
-  notStaff: '暂无权限',
+  notStaff: NOT_STAFF_MSG,
   badPass: '无效的凭证',
   noSuchPass: '未找到该凭证',
   otherArea: '该凭证不属于本景区',
@@ -25,9 +25,7 @@ export const MSG = {
   checked: '验证成功',
 } as const;
 
-export function isStaff(user: UserRow): boolean {
-  return user.is_admin === 1;
-}
+export { isStaff };
 
 /** A field of a form body as text, or null when it is missing, a list, empty or too long. */
 function textField(body: unknown, name: string): string | null {

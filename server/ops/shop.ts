@@ -16,7 +16,7 @@ import { guard } from '../session.js';
 import { lapseDueOrders } from '../orderLapse.js';
 import { addDigitalToCart, buyDigitalGoods, DIGITAL_GOODS, DIGITAL_LINE, mallPage } from './malls.js';
 import type { OpModule } from './index.js';
-import { MSG as RED_PACKET_MSG } from './redPacket.js';
+import { MSG as RED_PACKET_MSG } from '../redPackets.js';
 import { BAD_PAGE, idField, intField, MAX_COUNT, pageFields, trimmedField as field } from '../fields.js';
 
 export const MSG = {
