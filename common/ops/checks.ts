@@ -1,13 +1,13 @@
 // The staff check records: today's admissions, the checked ticket passes of
 // a day, and the day's goods checks of the caller.
 import { readCheckRecord, readCheckStatistics, readGoodsCheckSummary } from '../records/check.js';
-import { pagedOf } from '../records/read.js';
+import { pagedOf, whenRecord } from '../records/read.js';
 import { field, operation, type Id } from './operation.js';
 
 export const queryShowStatistics = operation({
   path: '/lunetra/queryShowStatistics',
   fields: { adminScenicId: field<Id>(), userId: field<Id>() },
-  data: readCheckStatistics,
+  data: whenRecord(readCheckStatistics),
   refusal: 'toast',
 });
 
@@ -21,6 +21,6 @@ export const queryShowHistory = operation({
 export const queryIceCreamList = operation({
   path: '/lunetra/queryIceCreamList',
   fields: { adminUserId: field<Id>(), time: field<string>() },
-  data: readGoodsCheckSummary,
+  data: whenRecord(readGoodsCheckSummary),
   refusal: 'toast',
 });

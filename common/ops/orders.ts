@@ -3,13 +3,13 @@
 // purchases, ticket passes and goods passes.
 import { readOrderLists, type OrderListType } from '../records/order.js';
 import { readGoodsPass, readShowPass, readShowPurchase } from '../records/pass.js';
-import { listOf, objectOf, pagedOf, raw, valuesOf, type Reader } from '../records/read.js';
+import { listOf, objectOf, pagedOf, raw, valuesOf, whenRecord, type Reader } from '../records/read.js';
 import { field, operation, type Id } from './operation.js';
 
 export const queryOrderList = operation({
   path: '/lunetra/queryOrderList',
   fields: { userId: field<Id>(), type: field<OrderListType | string | number>(), name: field<string>(), isIntegrate: field<string>() },
-  data: readOrderLists,
+  data: whenRecord(readOrderLists),
   refusal: 'silent',
 });
 
