@@ -1,6 +1,6 @@
 // Paying an order: what the payment page is opened with, the method rows and
 // the codes they send, and the digital-RMB sub-wallets of the payer.
-import { optional, recordOf, text, type Reader } from './read.js';
+import { idOf, optional, recordOf, text, type Reader } from './read.js';
 
 /** The payment page's query; every value arrives as text. */
 export interface PaymentPageQuery {
@@ -48,11 +48,12 @@ export const readWalletsOrMessage: Reader<Wallet[] | string> = (v) => (typeof v 
 
 /** What is left to pay (yuan) and what the chosen red packet covers (`unpaid`). */
 export interface Remaining {
-  countRemaining?: number;
-  unpaid?: number;
+  /** Kept as sent: only the number 0 means nothing is left to pay. */
+  countRemaining?: number | string;
+  unpaid?: number | string;
 }
 
-const amount = optional((v: unknown) => (typeof v === 'number' ? v : Number(v)));
+const amount = optional(idOf);
 export const readRemaining = recordOf<Remaining>({ countRemaining: amount, unpaid: amount });
 
 /** The provider hand-over of paymentCombined: Alipay's signed order text, or WeChat Pay's order. */
