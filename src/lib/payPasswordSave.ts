@@ -1,9 +1,11 @@
-// Sending a payment password, the same from the set and the change pages:
-// six digits, the two entries alike, then only the digest is sent. A
-// mismatch or the server's refusal is the form's message line; a saved
-// password stores the record the server returns.
+// Sending a payment password, the same from the set and the change pages and
+// from the payment page's password sheet: six digits, the two entries alike,
+// then only the digest is sent. On the forms a mismatch or the server's
+// refusal is the message line; a saved password stores the record the
+// server returns.
 import { post, ui } from '@/kit';
 import { isPayPassword, payPasswordDigest } from '@common/payPassword';
+import type { ServerReply } from '@common/serverReply';
 import { replyOf } from './reply';
 import { readUserInfo, saveUserInfo } from './userinfo';
 
@@ -22,17 +24,33 @@ export async function sendPayPassword(form: PayPasswordForm, first: string, conf
     form.message = '两次密码输入不一致';
     return false;
   }
-  let res;
-  try {
-    res = await post('/lunetra/changePayPwd', { userId: readUserInfo()?.userId ?? '', paymentPwd: payPasswordDigest(confirm), ...more() });
-  } catch {
-    return false;
-  }
-  const reply = replyOf(res);
+  const reply = await savePayPassword(confirm, more);
+  if (!reply) return false;
   if (!reply.success) {
     form.message = reply.resultMsg;
     return false;
   }
-  saveUserInfo(reply.data);
   return true;
+}
+
+/**
+ * Sends the digest of `digits` (then the fields of `more`) and, once saved,
+ * stores the record the server returns; the reply, or null when none came.
+ */
+export async function savePayPassword(digits: string, more: () => Record<string, unknown>): Promise<ServerReply<unknown> | null> {
+  let res;
+  try {
+    res = await post('/lunetra/changePayPwd', { userId: readUserInfo()?.userId ?? '', paymentPwd: payPasswordDigest(digits), ...more() });
+  } catch {
+    return null;
+  }
+  const reply = replyOf(res);
+  if (reply.success) saveUserInfo(reply.data);
+  return reply;
+}
+
+/** A six-digit entry after one key of the kit's keypad: a digit adds up to six, the empty text deletes the last. */
+export function keyedPassword(typed: string, key: string): string {
+  if (key === '') return typed.slice(0, -1);
+  return typed.length < 6 ? typed + key : typed;
 }

@@ -28,7 +28,7 @@ async function open(replies: Replies = {}, query: Record<string, string | number
   ctx.stack.switchTab('/pages/shop/shop');
   nav.push(nav.query('/pages/paymentDetail/paymentDetail', query), { animation: 'none' });
   await settle();
-  const page = ctx.stack.top!.instance as unknown as Record<string, unknown> & { getKeyNumber(k: string): void };
+  const page = ctx.stack.top!.instance as unknown as Record<string, unknown>;
   return { ...ctx, server, page };
 }
 
@@ -38,8 +38,18 @@ async function tap(el: HTMLElement) {
   el.click();
   await settle();
 }
-async function keys(page: { getKeyNumber(k: string): void }, text: string) {
-  for (const k of text) page.getKeyNumber(k);
+/** A key of the password sheet's keypad: a digit, "-1" delete, "" the blank key. */
+function press(key: string) {
+  const pad = q('[data-sheet="password"] [data-kit="keypad"]')!;
+  const el = key === '-1' ? pad.querySelector('.van-key--delete')! : [...pad.querySelectorAll('.van-key')].find((k) => k.textContent!.trim() === (key === '' ? '.' : key))!;
+  for (const type of ['touchstart', 'touchend']) {
+    const event = new Event(type, { bubbles: true, cancelable: true });
+    Object.defineProperty(event, 'touches', { value: [{ clientX: 0, clientY: 0 }] });
+    el.dispatchEvent(event);
+  }
+}
+async function keys(text: string) {
+  for (const k of text) press(k);
   await settle();
 }
 const calls = (server: { calls: { path: string; fields: [string, string][] }[] }, path: string) => server.calls.filter((c) => c.path === path).map((c) => Object.fromEntries(c.fields));
@@ -113,7 +123,7 @@ describe('the wallet and password sheets', () => {
     await tap(topPage()!.querySelector<HTMLElement>('[data-sheet="wallet"] [data-value="1"]')!);
     await tap(byText('确定选择'));
     expect(q('[data-sheet="password"]')!.textContent).toContain('招商银行子钱包(6666)');
-    await keys(page, '246810');
+    await keys('246810');
     expect(calls(server, '/lunetra/paymentCombined')).toEqual([
       { orderId: '88', type: '招商', goodType: '4', payType: '000010', redId: '', paymentPwd: payPasswordDigest('246810') },
     ]);
@@ -133,10 +143,10 @@ describe('the wallet and password sheets', () => {
     const { page } = await open({}, undefined, payPasswordDigest('246810'));
     await tap(byText('立即付款'));
     await tap(byText('确定选择'));
-    await keys(page, '123');
-    page.getKeyNumber('-1');
+    await keys('123');
+    press('-1');
     expect([page.paymentPwd, page.activeInput]).toEqual(['12', 2]);
-    page.getKeyNumber('');
+    press('');
     expect(page.paymentPwd).toBe('12');
     await tap(q('[data-sheet="password"] [aria-label="关闭"]')!);
     await tap(byText('立即付款'));
@@ -158,7 +168,7 @@ describe('the wallet and password sheets', () => {
     const { page, server } = await open({ '/lunetra/changePayPwd': 'hang' }, undefined, stored);
     await tap(byText('立即付款'));
     await tap(byText('确定选择'));
-    for (const k of sequence) page.getKeyNumber(k === 'd' ? '-1' : k === '_' ? '' : k);
+    for (const k of sequence) press(k === 'd' ? '-1' : k === '_' ? '' : k);
     await settle();
     expect([page.paymentPwd, page.activeInput]).toEqual([typed, cursor]);
     expect(q('[data-sheet="password"]') !== null).toBe(stillOpen);
@@ -169,13 +179,13 @@ describe('the wallet and password sheets', () => {
     const { page } = await open({ '/lunetra/changePayPwd': 'hang' });
     await tap(byText('立即付款'));
     await tap(byText('确定选择'));
-    await keys(page, '135790');
-    await keys(page, '135790');
+    await keys('135790');
+    await keys('135790');
     // changePayPwd never answers: the six digits stay typed
     expect([page.paymentPwd, page.activeInput]).toEqual(['135790', 6]);
-    page.getKeyNumber('4');
+    press('4');
     expect(page.paymentPwd).toBe('135790');
-    page.getKeyNumber('-1');
+    press('-1');
     expect([page.paymentPwd, page.activeInput]).toEqual(['13579', 5]);
   });
 
@@ -183,7 +193,7 @@ describe('the wallet and password sheets', () => {
     const { page, server } = await open({}, undefined, payPasswordDigest('246810'));
     await tap(byText('立即付款'));
     await tap(byText('确定选择'));
-    await keys(page, '111111');
+    await keys('111111');
     expect(toastText()).toBe('密码错误');
     expect(calls(server, '/lunetra/paymentCombined')).toHaveLength(0);
     expect(q('[data-sheet="password"]')).toBeNull();
@@ -195,9 +205,9 @@ describe('the wallet and password sheets', () => {
     await tap(byText('立即付款'));
     await tap(byText('确定选择'));
     expect(q('[data-sheet="password"] [role="note"]')!.textContent).toContain('请于密码框内直接设置支付密码');
-    await keys(page, '135790');
+    await keys('135790');
     expect(q('[data-sheet="password"] [role="note"]')!.textContent).toContain('请再次输入支付密码');
-    await keys(page, '135790');
+    await keys('135790');
     expect(calls(server, '/lunetra/changePayPwd')).toEqual([{ userId: '1', paymentPwd: payPasswordDigest('135790'), type: '1' }]);
     expect(JSON.parse(localStorage.getItem('userinfo')!)).toEqual(record);
     expect(calls(server, '/lunetra/paymentCombined')).toHaveLength(1);
@@ -208,8 +218,8 @@ describe('the wallet and password sheets', () => {
     const { page, server } = await open();
     await tap(byText('立即付款'));
     await tap(byText('确定选择'));
-    await keys(page, '135790');
-    await keys(page, '135791');
+    await keys('135790');
+    await keys('135791');
     expect(toastText()).toBe('两次密码输入不一致');
     expect(calls(server, '/lunetra/changePayPwd')).toHaveLength(0);
     expect(q('[data-sheet="password"]')).toBeNull();
@@ -222,7 +232,7 @@ describe('the wallet and password sheets', () => {
     const { page, server } = await open({ '/lunetra/paymentCombined': ok(), '/lunetra/generateQR': ok() }, { orderId: '5', totleprice: '10', type }, payPasswordDigest('246810'));
     await tap(byText('立即付款'));
     await tap(byText('确定选择'));
-    await keys(page, '246810');
+    await keys('246810');
     expect(calls(server, '/lunetra/generateQR')).toHaveLength(asked);
   });
 
@@ -230,7 +240,7 @@ describe('the wallet and password sheets', () => {
     const { page, stack } = await open({ '/lunetra/paymentCombined': 'no-reply' }, undefined, payPasswordDigest('246810'));
     await tap(byText('立即付款'));
     await tap(byText('确定选择'));
-    await keys(page, '246810');
+    await keys('246810');
     expect(page.paymentPwd).toBe('246810');
     expect(q('[data-sheet="password"]')).not.toBeNull();
     expect(toastText()).toBeNull();
@@ -241,7 +251,7 @@ describe('the wallet and password sheets', () => {
     const { page, stack } = await open({ '/lunetra/paymentCombined': { body: { success: false, resultMsg: '余额不足' } } }, undefined, payPasswordDigest('246810'));
     await tap(byText('立即付款'));
     await tap(byText('确定选择'));
-    await keys(page, '246810');
+    await keys('246810');
     expect(toastText()).toBe('支付失败，请重新支付');
     expect(q('[data-sheet="password"]')).toBeNull();
     expect(stack.top!.route.path).toBe('/pages/paymentDetail/paymentDetail');
