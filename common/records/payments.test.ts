@@ -7,6 +7,7 @@ import { readGoodsOrder, readOrderLists, readTicketOrder } from './order.js';
 import { readGoodsPass, readShowPass, verifyPayloadOfText } from './pass.js';
 import { readPaymentPageQuery, readProviderHandOver, readRemaining, readWalletsOrMessage } from './payment.js';
 import { readRedPacket, readRedPacketPage } from './redPacket.js';
+import { readSaleEntry } from './saleEntry.js';
 
 const read = (reader: (v: unknown) => unknown) => (v: unknown) => reader(v);
 
@@ -22,6 +23,8 @@ describe('payment records', () => {
     ['a WeChat order with missing fields', read(readProviderHandOver), { mchPayApp: { appid: 'a' } }, { mchPayApp: { appid: 'a', partnerid: '', prepayid: '', package_: '', noncestr: '', timestamp: '', sign: '' } }],
     ['a page query without goods', read(readPaymentPageQuery), { orderId: 88, type: 4 }, { orderId: '88', totleprice: '', type: '4' }],
     ['a red packet of the wrong kinds', read(readRedPacket), { redId: 5, bankName: null, redBalance: '8.8', status: 1 }, { redId: '5', bankName: '', redBalance: 8.8, status: '1' }],
+    ['a sale entry keeps the fields it does not name', read(readSaleEntry), { ticketId: 3, type: 1, saleMoney: '60' }, { ticketId: 3, type: '1', saleMoney: 60, saleDate: '' }],
+    ['a sale entry that is no record', read(readSaleEntry), 7, { type: '', saleMoney: 0, saleDate: '' }],
     ['a packet page without packets', read(readRedPacketPage), { redPackets: 'x', page: { pageNum: 1 } }, { redPackets: [], page: { pageNum: 1, totalSize: -1 } }],
   ])('%s', (_, reader, input, want) => {
     expect(reader(input)).toEqual(want);
