@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import PaymentDetail from './paymentDetail.vue';
 import { mountKit, settle, topPage } from '../../test/harness';
-import { stubServer, toastText, type Answer } from '../../test/fetch';
+import { answerOf, stubServer, toastText, type Answer } from '../../test/fetch';
+import { countRemaining, findPayModeByPhone, insertOrderInfo, queryRedPacketListByPhone } from '@common/ops/payment';
 import { nav } from '../../kit/nav/api';
 import { payPasswordDigest } from '@common/payPassword';
 import { paymentProviders, paymentQueue } from '../../kit/device/queues';
@@ -18,10 +19,10 @@ type Replies = Record<string, Answer | ((call: { fields: [string, string][] }) =
 async function open(replies: Replies = {}, query: Record<string, string | number | object> = { orderId: '88', totleprice: '60', type: 4, shopLine: good, amount: 2 }, paymentPwd = '') {
   localStorage.setItem('userinfo', JSON.stringify({ userId: 1, phone: '13800138000', paymentPwd }));
   const server = stubServer({
-    '/lunetra/findPayModeByPhone': ok(wallets),
-    '/lunetra/queryRedPacketListByPhone': ok({ redPackets: [] }),
-    '/lunetra/countRemaining': ok({ countRemaining: 60, unpaid: 0 }),
-    '/lunetra/insertOrderInfo': ok(),
+    [findPayModeByPhone.path]: answerOf(findPayModeByPhone, wallets, 'ok'),
+    [queryRedPacketListByPhone.path]: ok({ redPackets: [] }),
+    [countRemaining.path]: answerOf(countRemaining, { countRemaining: 60, unpaid: 0 }, 'ok'),
+    [insertOrderInfo.path]: answerOf(insertOrderInfo, undefined, 'ok'),
     ...replies,
   });
   const ctx = await mountKit('/pages/login/login', { '/pages/paymentDetail/paymentDetail': PaymentDetail });
@@ -116,7 +117,7 @@ describe('立即付款', () => {
 
 describe('the wallet and password sheets', () => {
   it('lists the wallets with their labels; the chosen one is paid from', async () => {
-    const { page, server } = await open({ '/lunetra/paymentCombined': ok() }, undefined, payPasswordDigest('246810'));
+    const { server } = await open({ '/lunetra/paymentCombined': ok() }, undefined, payPasswordDigest('246810'));
     await tap(byText('立即付款'));
     const rows = [...topPage()!.querySelectorAll('[data-sheet="wallet"] [role="radio"]')].map((r) => r.textContent!.trim());
     expect(rows).toEqual(['中国银行钱包(2222)', '招商银行钱包(6666)']);
@@ -190,7 +191,7 @@ describe('the wallet and password sheets', () => {
   });
 
   it('verify mode: a wrong entry says "密码错误", sends nothing and closes', async () => {
-    const { page, server } = await open({}, undefined, payPasswordDigest('246810'));
+    const { server } = await open({}, undefined, payPasswordDigest('246810'));
     await tap(byText('立即付款'));
     await tap(byText('确定选择'));
     await keys('111111');
@@ -201,7 +202,7 @@ describe('the wallet and password sheets', () => {
 
   it('set mode: the same six digits twice set the password, store the record, then pay', async () => {
     const record = { userId: 1, phone: '13800138000', paymentPwd: payPasswordDigest('135790') };
-    const { page, server, stack } = await open({ '/lunetra/changePayPwd': ok(record), '/lunetra/paymentCombined': ok() });
+    const { server, stack } = await open({ '/lunetra/changePayPwd': ok(record), '/lunetra/paymentCombined': ok() });
     await tap(byText('立即付款'));
     await tap(byText('确定选择'));
     expect(q('[data-sheet="password"] [role="note"]')!.textContent).toContain('请于密码框内直接设置支付密码');
@@ -215,7 +216,7 @@ describe('the wallet and password sheets', () => {
   });
 
   it('set mode: two different entries close the sheet with nothing sent', async () => {
-    const { page, server } = await open();
+    const { server } = await open();
     await tap(byText('立即付款'));
     await tap(byText('确定选择'));
     await keys('135790');
@@ -229,7 +230,7 @@ describe('the wallet and password sheets', () => {
     ['a ticket order', 1, 1],
     ['an online goods order', 4, 0],
   ])('after paying %s asks for its passes %s time(s)', async (_, type, asked) => {
-    const { page, server } = await open({ '/lunetra/paymentCombined': ok(), '/lunetra/generateQR': ok() }, { orderId: '5', totleprice: '10', type }, payPasswordDigest('246810'));
+    const { server } = await open({ '/lunetra/paymentCombined': ok(), '/lunetra/generateQR': ok() }, { orderId: '5', totleprice: '10', type }, payPasswordDigest('246810'));
     await tap(byText('立即付款'));
     await tap(byText('确定选择'));
     await keys('246810');
@@ -248,7 +249,7 @@ describe('the wallet and password sheets', () => {
   });
 
   it('a refused wallet payment says so and closes the sheet', async () => {
-    const { page, stack } = await open({ '/lunetra/paymentCombined': { body: { success: false, resultMsg: '余额不足' } } }, undefined, payPasswordDigest('246810'));
+    const { stack } = await open({ '/lunetra/paymentCombined': { body: { success: false, resultMsg: '余额不足' } } }, undefined, payPasswordDigest('246810'));
     await tap(byText('立即付款'));
     await tap(byText('确定选择'));
     await keys('246810');
