@@ -45,7 +45,7 @@ test('a first-time payer sets the payment password in the sheet and pays from a 
   await expect(passwordSheet(page)).toContainText('￥0.1');
   await expect(passwordSheet(page).getByRole('note')).toContainText('请于密码框内直接设置支付密码');
   await typeDigits(page, '864');
-  await passwordSheet(page).locator('[data-kit="keypad"] .van-key--delete').tap();
+  await passwordSheet(page).getByRole('button', { name: '删除' }).tap();
   await typeDigits(page, '4201');
   await expect(passwordSheet(page).getByRole('note')).toContainText('请再次输入支付密码');
   await typeDigits(page, '864201');

@@ -42,7 +42,7 @@ async function tap(el: HTMLElement) {
 /** A key of the password sheet's keypad: a digit, "-1" delete, "" the blank key. */
 function press(key: string) {
   const pad = q('[data-sheet="password"] [data-kit="keypad"]')!;
-  const el = key === '-1' ? pad.querySelector('.van-key--delete')! : [...pad.querySelectorAll('.van-key')].find((k) => k.textContent!.trim() === (key === '' ? '.' : key))!;
+  const el = key === '-1' ? pad.querySelector('[role="button"][aria-label="删除"]')! : [...pad.querySelectorAll('.van-key')].find((k) => k.textContent!.trim() === (key === '' ? '.' : key))!;
   for (const type of ['touchstart', 'touchend']) {
     const event = new Event(type, { bubbles: true, cancelable: true });
     Object.defineProperty(event, 'touches', { value: [{ clientX: 0, clientY: 0 }] });
