@@ -69,7 +69,7 @@ test('the road: select, raise a count, order, confirm, settle and pay from a wal
   await wallets.getByRole('radio', { name: '中国银行钱包(5678)' }).click();
   await wallets.getByRole('button', { name: '确定选择' }).click();
   await expect(passwordSheet(page).getByRole('note')).toContainText('请于密码框内直接设置支付密码');
-  for (const d of '246801246801') await passwordSheet(page).getByRole('button', { name: d, exact: true }).click();
+  for (const d of '246801246801') await passwordSheet(page).getByRole('button', { name: d, exact: true }).tap();
   await expect(toast(page)).toContainText('支付成功');
   await expect(top(page)).toHaveAttribute('data-route', '/pages/home/home');
   expect(await routesOf(page)).toEqual(['/pages/home/home']);

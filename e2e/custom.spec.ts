@@ -88,7 +88,7 @@ test('the road: a painting on the back of the shirt in XXL, another address, pai
   await wallets.getByRole('radio', { name: '中国银行钱包(5678)' }).click();
   await wallets.getByRole('button', { name: '确定选择' }).click();
   const keys = top(page).locator('[data-sheet="password"]');
-  for (const d of '135790135790') await keys.getByRole('button', { name: d, exact: true }).click();
+  for (const d of '135790135790') await keys.getByRole('button', { name: d, exact: true }).tap();
   await expect(toast(page)).toContainText('支付成功');
   await route(page, '/pages/home/home');
 

@@ -97,7 +97,7 @@ test('a like counts once; the cart takes a digital item; three bought are paid f
   await top(page).getByRole('button', { name: '立即付款' }).click();
   await top(page).locator('[data-sheet="wallet"]').getByRole('button', { name: '确定选择' }).click();
   const pad = top(page).locator('[data-sheet="password"]');
-  for (const d of '246810246810') await pad.getByRole('button', { name: d, exact: true }).click();
+  for (const d of '246810246810') await pad.getByRole('button', { name: d, exact: true }).tap();
   await expect(toast(page)).toContainText('支付成功');
   await expect(top(page)).toHaveAttribute('data-route', '/pages/home/home');
   const again = await page.request.post('/lunetra/insertOrderInfo', { form: { orderId: query.orderId!, userId: String(me.userId), price: '0.3', redId: '', payMethod: '4', redPrice: '0' } });

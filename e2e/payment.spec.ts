@@ -21,7 +21,8 @@ async function paymentPage(page: Page) {
 }
 
 async function typeDigits(page: Page, digits: string) {
-  for (const d of digits) await passwordSheet(page).getByRole('button', { name: d, exact: true }).click();
+  // the sheet's keypad is the kit's, which answers touch
+  for (const d of digits) await passwordSheet(page).getByRole('button', { name: d, exact: true }).tap();
 }
 
 const form = (fields: Record<string, string | number>) => Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]));
@@ -44,7 +45,7 @@ test('a first-time payer sets the payment password in the sheet and pays from a 
   await expect(passwordSheet(page)).toContainText('￥0.1');
   await expect(passwordSheet(page).getByRole('note')).toContainText('请于密码框内直接设置支付密码');
   await typeDigits(page, '864');
-  await passwordSheet(page).getByRole('button', { name: '删除' }).click();
+  await passwordSheet(page).getByRole('button', { name: '删除' }).tap();
   await typeDigits(page, '4201');
   await expect(passwordSheet(page).getByRole('note')).toContainText('请再次输入支付密码');
   await typeDigits(page, '864201');

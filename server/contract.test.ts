@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The operation table and the server agree: every entry is registered at its
 // path and method, and every operation the server registers has its entry
-// but for those still listed in NOT_YET_IN_THE_TABLE, which only shrinks.
+// (the server's own web pages under /lunetra/ answer HTML and have none).
 import type { RouteOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { operations } from '../common/ops/index.js';
@@ -29,10 +29,9 @@ describe('the operation table', () => {
 
   it('has an entry for every operation the server registers', () => {
     const withEntry = new Set(entries.map((e) => e.key));
-    const missing = registered.filter((r) => !withEntry.has(r) && !NOT_YET_IN_THE_TABLE.includes(r));
-    expect(missing).toEqual([]);
-    // an operation that got its entry leaves the list
-    expect(NOT_YET_IN_THE_TABLE.filter((r) => withEntry.has(r) || !registered.includes(r))).toEqual([]);
+    expect(registered.filter((r) => !withEntry.has(r) && !SERVER_WEB_PAGES.includes(r))).toEqual([]);
+    // the web pages are registered, and have no entry
+    expect(SERVER_WEB_PAGES.filter((r) => withEntry.has(r) || !registered.includes(r))).toEqual([]);
   });
 
   it('names each operation once', () => {
@@ -41,27 +40,13 @@ describe('the operation table', () => {
   });
 });
 
-/** Operations whose entries are still to be written; each leaves the list with its entry. */
-const NOT_YET_IN_THE_TABLE: readonly string[] = [
-  'POST /lunetra/claimRedPacket',
-  'GET /lunetra/countRemaining',
-  'POST /lunetra/findGiftInfo',
-  'POST /lunetra/findPayModeByPhone',
-  'POST /lunetra/generateQR',
-  'GET /lunetra/goWayAlipay',
-  'POST /lunetra/insertOrderInfo',
-  'POST /lunetra/paymentCombined',
-  'POST /lunetra/queryIceCreamList',
-  'POST /lunetra/queryIsShow',
-  'POST /lunetra/queryIsShowInfo',
-  'POST /lunetra/queryOrderList',
-  'POST /lunetra/queryRedPacketListByPhone',
-  'POST /lunetra/queryShowHistory',
-  'POST /lunetra/queryShowStatistics',
+/**
+ * Pages, not operations: the server's own web pages under /lunetra/, shown in
+ * the app's web view, answer HTML (no ServerReply), so they have no entry.
+ */
+const SERVER_WEB_PAGES: readonly string[] = [
   'GET /lunetra/receiveDCEPConvertPayment',
   'POST /lunetra/receiveDCEPConvertPayment',
-  'POST /lunetra/scanGenerateIce',
   'GET /lunetra/webPay',
   'POST /lunetra/webPay',
-  'POST /lunetra/webPayConfirm',
 ];

@@ -1,10 +1,8 @@
-// Staff members: the users who check passes and read the check records of
-// their scenic area. Shared by the route modules that serve them.
+// Who is a staff member, and what a visitor asking for staff data is told;
+// shared by the pass check and the check records.
 import type { UserRow } from './db/users.js';
 
-export const MSG = {
-  notStaff: '暂无权限',
-} as const;
+export const NOT_STAFF_MSG = '暂无权限';
 
 export function isStaff(user: UserRow): boolean {
   return user.is_admin === 1;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fromJsonText } from './read.js';
-import { readShowPurchase } from './showPurchase.js';
+import { readShowPurchase } from './pass.js';
 import { readSaleEntry, readTicketKind, readTicketProduct } from './ticketProduct.js';
 import { readTicketLine, readVisitTime } from './ticketRoad.js';
 import { readVenueCategory, readVenueRecord } from './venue.js';
@@ -79,7 +79,7 @@ describe('the visit and the ticket lines', () => {
 describe('ShowPurchase', () => {
   it.each([
     ['a purchase', { purchaseId: 'T13001', pictureUrl: '/s.png', scenicName: 'Brisewood', introduction: '介绍' }, { purchaseId: 'T13001', pictureUrl: '/s.png', scenicName: 'Brisewood', introduction: '介绍' }],
-    ['missing and odd fields', { purchaseId: 7, scenicName: null }, { purchaseId: 7, pictureUrl: '', scenicName: '', introduction: '' }],
+    ['missing and odd fields', { purchaseId: 7, scenicName: null }, { purchaseId: '7', pictureUrl: '', scenicName: '', introduction: '' }],
   ])('reads %s', (_what, value, want) => {
     expect(readShowPurchase(value)).toEqual(want);
   });

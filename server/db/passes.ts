@@ -3,6 +3,7 @@
 
 import { randomBytes } from 'node:crypto';
 import type { Db } from './index.js';
+import type { VerifyPayload } from '../../common/records/pass.js';
 
 export const PASS_KIND = { ticket: 1, goods: 2 } as const;
 export type PassKind = (typeof PASS_KIND)[keyof typeof PASS_KIND];
@@ -69,16 +70,6 @@ export function newPassToken(): string {
   return randomBytes(16).toString('hex');
 }
 
-/** What a pass QR code carries, as the staff check reads it. */
-export interface VerifyPayload {
-  type: PassKind;
-  orderId: string;
-  idCard: string;
-  scenicAreaName: string;
-  name: string;
-  number: number;
-  passToken: string;
-}
 
 export function verifyPayloadOf(p: PassRow): VerifyPayload {
   return {

@@ -7,10 +7,13 @@ import { districtDay, districtDayOf, districtTimeText } from '../districtTime.js
 import { BAD_PAGE, field, pageFields } from '../fields.js';
 import { fail, ok } from '../reply.js';
 import { guard } from '../session.js';
-import { isStaff, MSG as HOME_MSG } from '../staff.js';
+import { isStaff, NOT_STAFF_MSG } from '../staff.js';
+import { route } from '../route.js';
+import * as ops from '../../common/ops/checks.js';
+import type { CheckRecord, CheckStatistics } from '../../common/records/check.js';
 import type { OpModule } from './index.js';
 
-export const MSG = { notStaff: HOME_MSG.notStaff, badDate: '日期格式错误', badPage: BAD_PAGE } as const;
+export const MSG = { notStaff: NOT_STAFF_MSG, badDate: '日期格式错误', badPage: BAD_PAGE } as const;
 
 /** Most entries a day's list answers. */
 export const DAY_LIST_LIMIT = 100;
@@ -33,7 +36,7 @@ export const register: OpModule = (app, ctx) => {
   // -1 matches no pass: a staff member without an area sees nothing
   const areaOf = (scenicId: number | null) => scenicId ?? -1;
 
-  app.post('/lunetra/queryShowStatistics', { preHandler: guard() }, async (req, reply) => {
+  route(app, ops.queryShowStatistics, { preHandler: guard() }, async (req, reply) => {
     const caller = req.caller!;
     if (!isStaff(caller)) return reply.code(403).send(fail(MSG.notStaff));
     const now = ctx.now();
@@ -42,17 +45,18 @@ export const register: OpModule = (app, ctx) => {
       .prepare('SELECT visitor_type, COUNT(*) AS n FROM passes WHERE kind = 1 AND scenic_id = ? AND confirmed_at >= ? AND confirmed_at < ? GROUP BY visitor_type')
       .all(areaOf(caller.admin_scenic_id), start, end) as { visitor_type: number; n: number }[];
     const by = (type: number) => rows.find((r) => r.visitor_type === type)?.n ?? 0;
-    return ok({
+    const stats: CheckStatistics = {
       nowTime: districtTimeText(now),
       totalNum: rows.reduce((sum, r) => sum + r.n, 0),
       adultsNum: by(1),
       studentsNum: by(4),
       elderlyNum: by(2),
       childrenNum: by(3),
-    });
+    };
+    return ok(stats);
   });
 
-  app.post('/lunetra/queryShowHistory', { preHandler: guard() }, async (req, reply) => {
+  route(app, ops.queryShowHistory, { preHandler: guard() }, async (req, reply) => {
     const caller = req.caller!;
     if (!isStaff(caller)) return reply.code(403).send(fail(MSG.notStaff));
     const day = districtDayOf(field(req.body, 'date').trim());
@@ -65,12 +69,12 @@ export const register: OpModule = (app, ctx) => {
     const args = [areaOf(caller.admin_scenic_id), day.start, day.end];
     const rows = db.prepare(`SELECT confirmed_at, visitor_type, holder_name ${where} ORDER BY confirmed_at DESC, pass_id DESC LIMIT ? OFFSET ?`).all(...args, pageSize, offset) as CheckRow[];
     const totalSize = db.prepare(`SELECT COUNT(*) ${where}`).pluck().get(...args) as number;
-    const list = rows.map((r) => ({ updateTime: districtTimeText(r.confirmed_at), type: r.visitor_type, name: r.holder_name }));
+    const list = rows.map((r): CheckRecord => ({ updateTime: districtTimeText(r.confirmed_at), type: r.visitor_type, name: r.holder_name }));
     return ok({ list, page: { pageNum, totalSize } });
   });
 
   // adminUserId must name the caller, a staff member (the guard checks both)
-  app.post('/lunetra/queryIceCreamList', { preHandler: guard() }, async (req, reply) => {
+  route(app, ops.queryIceCreamList, { preHandler: guard() }, async (req, reply) => {
     const caller = req.caller!;
     if (!isStaff(caller)) return reply.code(403).send(fail(MSG.notStaff));
     const date = field(req.body, 'time').trim();

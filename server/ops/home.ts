@@ -15,11 +15,11 @@ import { confirmPass, findPass, PASS_KIND, type PassKind } from '../db/passes.js
 import { fail, ok } from '../reply.js';
 import { route, type Handler } from '../route.js';
 import { guard } from '../session.js';
-import { isStaff, MSG as STAFF_MSG } from '../staff.js';
+import { isStaff, NOT_STAFF_MSG } from '../staff.js';
 import type { OpModule } from './index.js';
 
 export const MSG = {
-  ...STAFF_MSG,
+  notStaff: NOT_STAFF_MSG,
   badPass: '无效的凭证',
   noSuchPass: '未找到该凭证',
   otherArea: '该凭证不属于本景区',

@@ -3,7 +3,6 @@
 // passes of the pass screen with their QR pictures. Every operation reads the
 // caller's own rows only; pictures are drawn as generateQR draws them.
 
-import type { ShowPurchase } from '../../common/records/showPurchase.js';
 import { districtTimeText } from '../districtTime.js';
 import type { Db } from '../db/index.js';
 import type { PassRow } from '../db/passes.js';
@@ -11,7 +10,11 @@ import { BAD_PAGE, charLength, field, containsPattern, pageFields } from '../fie
 import { fail, ok } from '../reply.js';
 import { guard } from '../session.js';
 import type { OpModule } from './index.js';
-import { passPicture, NO_ORDER } from './passQr.js';
+import { passPicture, NO_ORDER } from '../passPictures.js';
+import { route } from '../route.js';
+import * as ops from '../../common/ops/orders.js';
+import type { GoodsOrder, TicketOrder } from '../../common/records/order.js';
+import type { GoodsPass, ShowPass, ShowPurchase } from '../../common/records/pass.js';
 
 export const MSG = {
   badType: '订单类型错误',
@@ -56,7 +59,7 @@ interface GoodsListRow {
   way_bill_no: string | null;
 }
 
-function ticketOrders(db: Db, userId: number, pattern: string) {
+function ticketOrders(db: Db, userId: number, pattern: string): TicketOrder[] {
   const rows = db
     .prepare(
       `SELECT o.*,
@@ -82,7 +85,7 @@ function ticketOrders(db: Db, userId: number, pattern: string) {
   }));
 }
 
-function goodsOrders(db: Db, userId: number, pattern: string) {
+function goodsOrders(db: Db, userId: number, pattern: string): GoodsOrder[] {
   const rows = db
     .prepare(
       `SELECT o.*,
@@ -126,7 +129,7 @@ interface GoodsPassRow extends PassRow {
 export const register: OpModule = (app, ctx) => {
   const db = ctx.db;
 
-  app.post('/lunetra/queryOrderList', { preHandler: guard(['userId']) }, async (req) => {
+  route(app, ops.queryOrderList, { preHandler: guard(['userId']) }, async (req) => {
     const caller = req.caller!;
     const type = field(req.body, 'type').trim();
     const integrate = field(req.body, 'isIntegrate').trim();
@@ -142,9 +145,9 @@ export const register: OpModule = (app, ctx) => {
     });
   });
 
-  app.post('/lunetra/findGiftInfo', { preHandler: guard(['userId']) }, async () => ok({ giftInfoList: [] }));
+  route(app, ops.findGiftInfo, { preHandler: guard(['userId']) }, async () => ok({ giftInfoList: [] }));
 
-  app.post('/lunetra/queryIsShow', { preHandler: guard() }, async (req) => {
+  route(app, ops.queryIsShow, { preHandler: guard() }, async (req) => {
     const caller = req.caller!;
     const page = pageFields(req.body);
     if (!page) return fail(MSG.badPage);
@@ -168,7 +171,7 @@ export const register: OpModule = (app, ctx) => {
     return ok({ list, page: { pageNum, totalSize } });
   });
 
-  app.post('/lunetra/queryIsShowInfo', { preHandler: guard() }, async (req) => {
+  route(app, ops.queryIsShowInfo, { preHandler: guard() }, async (req) => {
     const caller = req.caller!;
     const order = db.prepare("SELECT order_id, use_time FROM ticket_orders WHERE order_id = ? AND user_id = ? AND status = 'paid'").get(field(req.body, 'purchaseId'), caller.user_id) as
       | { order_id: string; use_time: string }
@@ -181,12 +184,12 @@ export const register: OpModule = (app, ctx) => {
       .prepare('SELECT * FROM passes WHERE kind = 1 AND order_id = ? AND owner_id = ? ORDER BY pass_id LIMIT ? OFFSET ?')
       .all(order.order_id, caller.user_id, pageSize, offset) as ShowPassRow[];
     const totalSize = db.prepare('SELECT COUNT(*) FROM passes WHERE kind = 1 AND order_id = ? AND owner_id = ?').pluck().get(order.order_id, caller.user_id) as number;
-    const list = [];
+    const list: ShowPass[] = [];
     for (const p of passes) list.push({ useDate: p.use_date, name: p.holder_name, userTime: order.use_time, qrCard: await passPicture(ctx, p) });
     return ok({ list, page: { pageNum, totalSize } });
   });
 
-  app.post('/lunetra/scanGenerateIce', { preHandler: guard(['userId']) }, async (req) => {
+  route(app, ops.scanGenerateIce, { preHandler: guard(['userId']) }, async (req) => {
     const caller = req.caller!;
     const label = field(req.body, 'type').trim();
     if (label !== '1' && label !== '2') return fail(MSG.badShowType);
@@ -199,7 +202,7 @@ export const register: OpModule = (app, ctx) => {
          ORDER BY p.created_at DESC, p.pass_id DESC LIMIT ?`,
       )
       .all(Number(label), caller.user_id, ORDER_LIST_LIMIT) as GoodsPassRow[];
-    const list = [];
+    const list: GoodsPass[] = [];
     for (const p of passes) {
       list.push({
         iceCreamName: p.goods_name,

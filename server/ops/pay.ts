@@ -13,6 +13,9 @@ import type { Db } from '../db/index.js';
 import { payLockOf, PAY_LOCKED_MSG } from '../payLock.js';
 import { frameTicketsOf } from '../frameTickets.js';
 import { fail, ok } from '../reply.js';
+import { route } from '../route.js';
+import * as ops from '../../common/ops/payment.js';
+import type { Wallet } from '../../common/records/payment.js';
 import { scriptJson, webPageHeaders } from '../security.js';
 import { repoRoot } from '../settings.js';
 import { callerOf, guard } from '../session.js';
@@ -68,6 +71,10 @@ interface ProviderOrder {
 }
 
 const yuan = (fen: number) => fen / 100;
+
+function toWallet(w: Pick<WalletRow, 'token' | 'wallet_seg_info'>): Wallet {
+  return { token: w.token, walletSegInfo: w.wallet_seg_info };
+}
 
 /** The caller's usable red packet named by `redId` ("" none); `false` when it names one that is not usable. */
 function packetOf(db: Db, redId: string, userId: number): PacketRow | null | false {
@@ -142,16 +149,16 @@ export const register: OpModule = (app, ctx) => {
     })();
   }
 
-  app.post('/lunetra/findPayModeByPhone', { preHandler: guard(['phone']) }, async (req) => {
+  route(app, ops.findPayModeByPhone, { preHandler: guard(['phone']) }, async (req) => {
     const rows = ctx.db.prepare('SELECT token, wallet_seg_info FROM wallets WHERE user_id = ? ORDER BY wallet_id').all(req.caller!.user_id) as WalletRow[];
     if (!rows.length) return ok(MSG.noWallets);
-    return ok(rows.map((w) => ({ token: w.token, walletSegInfo: w.wallet_seg_info })));
+    return ok(rows.map(toWallet));
   });
 
   // The request names no order. With goods it is the goods price × number;
   // without (cart, ticket and other orders that carry no goods) it is what is
   // due on the caller's newest unpaid order, which the page's opener has just made.
-  app.get('/lunetra/countRemaining', { preHandler: guard(['userId']) }, async (req) => {
+  route(app, ops.countRemaining, { preHandler: guard(['userId']) }, async (req) => {
     const q = req.query;
     const userId = req.caller!.user_id;
     lapseDueOrders(ctx);
@@ -174,7 +181,7 @@ export const register: OpModule = (app, ctx) => {
     return ok({ countRemaining: yuan(dueFen), unpaid: yuan(packetFen) });
   });
 
-  app.post('/lunetra/insertOrderInfo', { preHandler: guard(['userId']) }, async (req, reply) => {
+  route(app, ops.insertOrderInfo, { preHandler: guard(['userId']) }, async (req, reply) => {
     const caller = req.caller!;
     lapseDueOrders(ctx);
     const order = orderOf(ctx.db, field(req.body, 'orderId'), caller.user_id);
@@ -207,7 +214,7 @@ export const register: OpModule = (app, ctx) => {
     return lock.check(order.user_id, caller.payment_pwd, field(body, 'paymentPwd')) === 'ok';
   }
 
-  app.post('/lunetra/paymentCombined', { preHandler: guard() }, async (req) => {
+  route(app, ops.paymentCombined, { preHandler: guard() }, async (req) => {
     const caller = req.caller!;
     const body = req.body;
     lapseDueOrders(ctx);
@@ -289,7 +296,7 @@ export const register: OpModule = (app, ctx) => {
     return ok(undefined, MSG.paid);
   });
 
-  app.get('/lunetra/goWayAlipay', { preHandler: guard() }, async (req) => {
+  route(app, ops.goWayAlipay, { preHandler: guard() }, async (req) => {
     const caller = req.caller!;
     lapseDueOrders(ctx);
     const order = orderOf(ctx.db, field(req.query, 'orderId'), caller.user_id);
@@ -336,7 +343,7 @@ export const register: OpModule = (app, ctx) => {
     return renderWebPay(reply, { name: order.goods_name, amount: yuan(row.amount_fen), message: why || MSG.paid });
   });
 
-  app.post('/lunetra/webPayConfirm', { preHandler: guard() }, async (req) => {
+  route(app, ops.webPayConfirm, { preHandler: guard() }, async (req) => {
     const caller = req.caller!;
     const row = ctx.db.prepare("SELECT * FROM provider_orders WHERE token = ? AND provider = 'web'").get(field(req.body, 'token')) as ProviderOrder | undefined;
     if (!row || row.user_id !== caller.user_id) return fail(MSG.noOrder);

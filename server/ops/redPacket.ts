@@ -13,19 +13,13 @@ import { scriptJson, webPageHeaders } from '../security.js';
 import { repoRoot } from '../settings.js';
 import { callerOf, guard, namesOnlyCaller } from '../session.js';
 import type { OpModule } from './index.js';
-import { BAD_PAGE, field, pageFields } from '../fields.js';
+import { field, pageFields } from '../fields.js';
+import { MSG } from '../redPackets.js';
+import { route } from '../route.js';
+import * as ops from '../../common/ops/payment.js';
+import type { RedPacket } from '../../common/records/redPacket.js';
 
-export const MSG = {
-  signIn: '请先登录',
-  notAllowed: '无权操作',
-  noCampaign: '红包活动不存在',
-  claimedBefore: '您已领取过该红包',
-  soldOut: '红包已领完',
-  badRecord: '领取记录无效',
-  claimed: '领取成功',
-  badPage: BAD_PAGE,
-  pageExpired: '页面已过期，请返回后重新打开',
-} as const;
+export { MSG };
 
 /** What a receiving page's ticket lets its caller claim. */
 interface ClaimGrant {
@@ -42,6 +36,9 @@ interface Campaign {
 
 const yuan = (fen: number) => (fen / 100).toFixed(2);
 
+function toRedPacket(r: { packet_id: number; bank_name: string; balance_fen: number; status: string }): RedPacket {
+  return { redId: String(r.packet_id), bankName: r.bank_name, redBalance: r.balance_fen / 100, status: r.status };
+}
 
 function campaignOf(db: Db, redId: string): Campaign | undefined {
   return db.prepare('SELECT * FROM red_packet_campaigns WHERE red_id = ?').get(redId) as Campaign | undefined;
@@ -126,12 +123,12 @@ export const register: OpModule = (app, ctx) => {
     });
   });
 
-  app.post('/lunetra/claimRedPacket', { preHandler: guard(['userId', 'phone']) }, async (req) => {
+  route(app, ops.claimRedPacket, { preHandler: guard(['userId', 'phone']) }, async (req) => {
     const outcome = claimFor(req.caller!, field(req.body, 'recordId'), field(req.body, 'redId'));
     return outcome ? fail(outcome) : ok(undefined, MSG.claimed);
   });
 
-  app.post('/lunetra/queryRedPacketListByPhone', { preHandler: guard(['userId', 'phone']) }, async (req) => {
+  route(app, ops.queryRedPacketListByPhone, { preHandler: guard(['userId', 'phone']) }, async (req) => {
     const caller = req.caller!;
     const page = pageFields(req.body);
     if (!page) return fail(MSG.badPage);
@@ -141,7 +138,7 @@ export const register: OpModule = (app, ctx) => {
       .all(caller.user_id, pageSize, offset) as { packet_id: number; bank_name: string; balance_fen: number; status: string }[];
     const totalSize = ctx.db.prepare('SELECT COUNT(*) FROM red_packets WHERE user_id = ?').pluck().get(caller.user_id) as number;
     return ok({
-      redPackets: rows.map((r) => ({ redId: String(r.packet_id), bankName: r.bank_name, redBalance: r.balance_fen / 100, status: r.status })),
+      redPackets: rows.map(toRedPacket),
       page: { pageNum, totalSize },
     });
   });

@@ -17,8 +17,8 @@ import { route } from '../route.js';
 import { guard } from '../session.js';
 import { lapseDueOrders } from '../orderLapse.js';
 import type { OpModule } from './index.js';
-import { MSG as RED_PACKET_MSG } from './redPacket.js';
-import { idField, intField, MAX_COUNT, pageFields, trimmedField as field } from '../fields.js';
+import { MSG as RED_PACKET_MSG } from '../redPackets.js';
+import { BAD_PAGE, idField, intField, MAX_COUNT, pageFields, trimmedField as field } from '../fields.js';
 
 // the shop's messages live with the goods; the tests of the shop read them here
 export const MSG = GOODS_MSG;

@@ -1,19 +1,7 @@
 // The two QR texts the home tab reads: a check-in point's code and a pass
 // code shown to staff. Both are JSON objects; anything else reads as no code.
 import type { CheckInQrPayload } from '@common/records/checkIn';
-
-/** A pass code as the staff check reads it. */
-export interface VerifyPayload {
-  /** 1 ticket pass, 2 ice-cream pass; compared loosely. */
-  type?: unknown;
-  orderId?: unknown;
-  idCard?: unknown;
-  scenicAreaName?: unknown;
-  name?: unknown;
-  number?: unknown;
-  /** The pass's random token; the server confirms nothing without it. */
-  passToken?: unknown;
-}
+import { verifyPayloadOfText, type VerifyPayload } from '@common/records/pass';
 
 function jsonObject(text: string): Record<string, unknown> | null {
   let v: unknown;
@@ -35,7 +23,7 @@ export function checkInClockId(text: string): CheckInQrPayload['clockId'] | null
 
 /** A pass code's record, or null when the text is not a JSON object. */
 export function verifyPayload(text: string): VerifyPayload | null {
-  return jsonObject(text);
+  return verifyPayloadOfText(text);
 }
 
 /** A field of a scanned record as text for the screen. */

@@ -1,6 +1,7 @@
 // Digital-RMB sub-wallets: the operator of a wallet is the first six
 // characters of its token; each operator has its labels and short name.
 import { staticUrl } from '../kit/assets';
+import type { Wallet, WalletOperatorCode } from '@common/records/payment';
 
 export interface Operator {
   bank: string;
@@ -33,22 +34,11 @@ export function operatorIcon(code: unknown): string {
   return operatorOf(code) ? staticUrl(`static/orv_img/bank/${code}.png`) : '';
 }
 
-export interface Wallet {
-  token: string;
-  walletSegInfo: string;
-  /** The operator code: the first six characters of the token. */
-  type: string;
-  [field: string]: unknown;
-}
+/** A wallet as the sheets read it: its operator code added, only the last four characters of its number kept. */
+export type SheetWallet = Wallet & { type: WalletOperatorCode };
 
-/** A reply's wallet list as the sheets read it; anything that is not a list is no wallets. */
-export function walletsOf(data: unknown): Wallet[] {
+/** The wallets of findPayModeByPhone's reply; the message a payer without wallets gets is no wallets. */
+export function walletsOf(data: Wallet[] | string | undefined): SheetWallet[] {
   if (!Array.isArray(data)) return [];
-  return data
-    .filter((w): w is Record<string, unknown> => !!w && typeof w === 'object')
-    .map((w) => {
-      const token = String(w.token ?? '');
-      const seg = String(w.walletSegInfo ?? '');
-      return { ...w, token, type: token.slice(0, 6), walletSegInfo: seg.slice(-4) };
-    });
+  return data.map((w) => ({ ...w, type: w.token.slice(0, 6), walletSegInfo: w.walletSegInfo.slice(-4) }));
 }

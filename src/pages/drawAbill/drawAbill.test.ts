@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import DrawAbill from './drawAbill.vue';
 import { mountKit, settle, topPage } from '../../test/harness';
-import { stubServer, type Answer } from '../../test/fetch';
+import { answerOf, stubServer, type Answer } from '../../test/fetch';
+import { generateQR } from '@common/ops/orders';
 import { query } from '../../kit/nav/url';
 
 const route = '/pages/drawAbill/drawAbill';
@@ -14,7 +15,7 @@ afterEach(() => {
   localStorage.clear();
 });
 
-async function open(data: string | undefined, qr: Answer = { body: { success: true, data: paths(3) } }) {
+async function open(data: string | undefined, qr: Answer = answerOf(generateQR, paths(3))) {
   const server = stubServer({ '/lunetra/generateQR': qr });
   await mountKit(data === undefined ? route : query(route, { data }), { [route]: DrawAbill });
   const page = topPage()!;

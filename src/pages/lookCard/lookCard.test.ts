@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import LookCard from './lookCard.vue';
 import { mountKit, settle, topPage } from '../../test/harness';
-import { stubServer, type SentCall, type Answer } from '../../test/fetch';
+import { answerOf, stubServer, type SentCall, type Answer } from '../../test/fetch';
+import { queryIsShow, queryIsShowInfo, scanGenerateIce } from '@common/ops/orders';
 
 const route = '/pages/lookCard/lookCard';
 const purchases = [
@@ -9,7 +10,7 @@ const purchases = [
   { purchaseId: 'P1', pictureUrl: '/b.png', scenicName: '古街', introduction: '一人' },
   { purchaseId: 'P0', pictureUrl: '/c.png', scenicName: '空', introduction: '无' },
 ];
-const passesOf: Record<string, unknown[]> = {
+const passesOf: Record<string, { useDate: string; name: string; userTime: string; qrCard: string }[]> = {
   P3: ['甲', '乙', '丙'].map((name) => ({ useDate: '2024-03-16', name, userTime: '13:00-17:00', qrCard: `/file/qr/${name}.png` })),
   P1: [{ useDate: '2024-03-08', name: '丁', userTime: '', qrCard: '/file/qr/丁.png' }],
   P0: [],
@@ -25,9 +26,10 @@ afterEach(() => {
 
 async function open() {
   const server = stubServer({
-    '/lunetra/queryIsShow': ok({ list: purchases, page: { pageNum: 1, totalSize: 3 } }),
-    '/lunetra/queryIsShowInfo': (c: SentCall) => ok({ list: passesOf[new URLSearchParams(c.body).get('purchaseId')!] ?? [] }),
-    '/lunetra/scanGenerateIce': ok([goodsPass]),
+    [queryIsShow.path]: answerOf(queryIsShow, { list: purchases, page: { pageNum: 1, totalSize: 3 } }, ''),
+    // a page without its total: the overlay holds what came
+    [queryIsShowInfo.path]: (c: SentCall) => ok({ list: passesOf[new URLSearchParams(c.body).get('purchaseId')!] ?? [] }),
+    [scanGenerateIce.path]: answerOf(scanGenerateIce, [goodsPass], ''),
   });
   await mountKit(route, { [route]: LookCard });
   const page = topPage()!;

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import PaymentDetail from './paymentDetail.vue';
 import { mountKit, settle, topPage } from '../../test/harness';
-import { stubServer, toastText, type Answer } from '../../test/fetch';
+import { answerOf, stubServer, toastText, type Answer } from '../../test/fetch';
+import { countRemaining, findPayModeByPhone, insertOrderInfo, queryRedPacketListByPhone } from '@common/ops/payment';
 import { nav } from '../../kit/nav/api';
 import { payPasswordDigest } from '@common/payPassword';
 import { paymentProviders, paymentQueue } from '../../kit/device/queues';
@@ -18,17 +19,17 @@ type Replies = Record<string, Answer | ((call: { fields: [string, string][] }) =
 async function open(replies: Replies = {}, query: Record<string, string | number | object> = { orderId: '88', totleprice: '60', type: 4, shopLine: good, amount: 2 }, paymentPwd = '') {
   localStorage.setItem('userinfo', JSON.stringify({ userId: 1, phone: '13800138000', paymentPwd }));
   const server = stubServer({
-    '/lunetra/findPayModeByPhone': ok(wallets),
-    '/lunetra/queryRedPacketListByPhone': ok({ redPackets: [] }),
-    '/lunetra/countRemaining': ok({ countRemaining: 60, unpaid: 0 }),
-    '/lunetra/insertOrderInfo': ok(),
+    [findPayModeByPhone.path]: answerOf(findPayModeByPhone, wallets, 'ok'),
+    [queryRedPacketListByPhone.path]: ok({ redPackets: [] }),
+    [countRemaining.path]: answerOf(countRemaining, { countRemaining: 60, unpaid: 0 }, 'ok'),
+    [insertOrderInfo.path]: answerOf(insertOrderInfo, undefined, 'ok'),
     ...replies,
   });
   const ctx = await mountKit('/pages/login/login', { '/pages/paymentDetail/paymentDetail': PaymentDetail });
   ctx.stack.switchTab('/pages/shop/shop');
   nav.push(nav.query('/pages/paymentDetail/paymentDetail', query), { animation: 'none' });
   await settle();
-  const page = ctx.stack.top!.instance as unknown as Record<string, unknown> & { getKeyNumber(k: string): void };
+  const page = ctx.stack.top!.instance as unknown as Record<string, unknown>;
   return { ...ctx, server, page };
 }
 
@@ -38,8 +39,18 @@ async function tap(el: HTMLElement) {
   el.click();
   await settle();
 }
-async function keys(page: { getKeyNumber(k: string): void }, text: string) {
-  for (const k of text) page.getKeyNumber(k);
+/** A key of the password sheet's keypad: a digit, "-1" delete, "" the blank key. */
+function press(key: string) {
+  const pad = q('[data-sheet="password"] [data-kit="keypad"]')!;
+  const el = key === '-1' ? pad.querySelector('[role="button"][aria-label="删除"]')! : [...pad.querySelectorAll('.van-key')].find((k) => k.textContent!.trim() === (key === '' ? '.' : key))!;
+  for (const type of ['touchstart', 'touchend']) {
+    const event = new Event(type, { bubbles: true, cancelable: true });
+    Object.defineProperty(event, 'touches', { value: [{ clientX: 0, clientY: 0 }] });
+    el.dispatchEvent(event);
+  }
+}
+async function keys(text: string) {
+  for (const k of text) press(k);
   await settle();
 }
 const calls = (server: { calls: { path: string; fields: [string, string][] }[] }, path: string) => server.calls.filter((c) => c.path === path).map((c) => Object.fromEntries(c.fields));
@@ -106,14 +117,14 @@ describe('立即付款', () => {
 
 describe('the wallet and password sheets', () => {
   it('lists the wallets with their labels; the chosen one is paid from', async () => {
-    const { page, server } = await open({ '/lunetra/paymentCombined': ok() }, undefined, payPasswordDigest('246810'));
+    const { server } = await open({ '/lunetra/paymentCombined': ok() }, undefined, payPasswordDigest('246810'));
     await tap(byText('立即付款'));
     const rows = [...topPage()!.querySelectorAll('[data-sheet="wallet"] [role="radio"]')].map((r) => r.textContent!.trim());
     expect(rows).toEqual(['中国银行钱包(2222)', '招商银行钱包(6666)']);
     await tap(topPage()!.querySelector<HTMLElement>('[data-sheet="wallet"] [data-value="1"]')!);
     await tap(byText('确定选择'));
     expect(q('[data-sheet="password"]')!.textContent).toContain('招商银行子钱包(6666)');
-    await keys(page, '246810');
+    await keys('246810');
     expect(calls(server, '/lunetra/paymentCombined')).toEqual([
       { orderId: '88', type: '招商', goodType: '4', payType: '000010', redId: '', paymentPwd: payPasswordDigest('246810') },
     ]);
@@ -133,10 +144,10 @@ describe('the wallet and password sheets', () => {
     const { page } = await open({}, undefined, payPasswordDigest('246810'));
     await tap(byText('立即付款'));
     await tap(byText('确定选择'));
-    await keys(page, '123');
-    page.getKeyNumber('-1');
+    await keys('123');
+    press('-1');
     expect([page.paymentPwd, page.activeInput]).toEqual(['12', 2]);
-    page.getKeyNumber('');
+    press('');
     expect(page.paymentPwd).toBe('12');
     await tap(q('[data-sheet="password"] [aria-label="关闭"]')!);
     await tap(byText('立即付款'));
@@ -158,7 +169,7 @@ describe('the wallet and password sheets', () => {
     const { page, server } = await open({ '/lunetra/changePayPwd': 'hang' }, undefined, stored);
     await tap(byText('立即付款'));
     await tap(byText('确定选择'));
-    for (const k of sequence) page.getKeyNumber(k === 'd' ? '-1' : k === '_' ? '' : k);
+    for (const k of sequence) press(k === 'd' ? '-1' : k === '_' ? '' : k);
     await settle();
     expect([page.paymentPwd, page.activeInput]).toEqual([typed, cursor]);
     expect(q('[data-sheet="password"]') !== null).toBe(stillOpen);
@@ -169,21 +180,21 @@ describe('the wallet and password sheets', () => {
     const { page } = await open({ '/lunetra/changePayPwd': 'hang' });
     await tap(byText('立即付款'));
     await tap(byText('确定选择'));
-    await keys(page, '135790');
-    await keys(page, '135790');
+    await keys('135790');
+    await keys('135790');
     // changePayPwd never answers: the six digits stay typed
     expect([page.paymentPwd, page.activeInput]).toEqual(['135790', 6]);
-    page.getKeyNumber('4');
+    press('4');
     expect(page.paymentPwd).toBe('135790');
-    page.getKeyNumber('-1');
+    press('-1');
     expect([page.paymentPwd, page.activeInput]).toEqual(['13579', 5]);
   });
 
   it('verify mode: a wrong entry says "密码错误", sends nothing and closes', async () => {
-    const { page, server } = await open({}, undefined, payPasswordDigest('246810'));
+    const { server } = await open({}, undefined, payPasswordDigest('246810'));
     await tap(byText('立即付款'));
     await tap(byText('确定选择'));
-    await keys(page, '111111');
+    await keys('111111');
     expect(toastText()).toBe('密码错误');
     expect(calls(server, '/lunetra/paymentCombined')).toHaveLength(0);
     expect(q('[data-sheet="password"]')).toBeNull();
@@ -191,13 +202,13 @@ describe('the wallet and password sheets', () => {
 
   it('set mode: the same six digits twice set the password, store the record, then pay', async () => {
     const record = { userId: 1, phone: '13800138000', paymentPwd: payPasswordDigest('135790') };
-    const { page, server, stack } = await open({ '/lunetra/changePayPwd': ok(record), '/lunetra/paymentCombined': ok() });
+    const { server, stack } = await open({ '/lunetra/changePayPwd': ok(record), '/lunetra/paymentCombined': ok() });
     await tap(byText('立即付款'));
     await tap(byText('确定选择'));
     expect(q('[data-sheet="password"] [role="note"]')!.textContent).toContain('请于密码框内直接设置支付密码');
-    await keys(page, '135790');
+    await keys('135790');
     expect(q('[data-sheet="password"] [role="note"]')!.textContent).toContain('请再次输入支付密码');
-    await keys(page, '135790');
+    await keys('135790');
     expect(calls(server, '/lunetra/changePayPwd')).toEqual([{ userId: '1', paymentPwd: payPasswordDigest('135790'), type: '1' }]);
     expect(JSON.parse(localStorage.getItem('userinfo')!)).toEqual(record);
     expect(calls(server, '/lunetra/paymentCombined')).toHaveLength(1);
@@ -205,11 +216,11 @@ describe('the wallet and password sheets', () => {
   });
 
   it('set mode: two different entries close the sheet with nothing sent', async () => {
-    const { page, server } = await open();
+    const { server } = await open();
     await tap(byText('立即付款'));
     await tap(byText('确定选择'));
-    await keys(page, '135790');
-    await keys(page, '135791');
+    await keys('135790');
+    await keys('135791');
     expect(toastText()).toBe('两次密码输入不一致');
     expect(calls(server, '/lunetra/changePayPwd')).toHaveLength(0);
     expect(q('[data-sheet="password"]')).toBeNull();
@@ -219,10 +230,10 @@ describe('the wallet and password sheets', () => {
     ['a ticket order', 1, 1],
     ['an online goods order', 4, 0],
   ])('after paying %s asks for its passes %s time(s)', async (_, type, asked) => {
-    const { page, server } = await open({ '/lunetra/paymentCombined': ok(), '/lunetra/generateQR': ok() }, { orderId: '5', totleprice: '10', type }, payPasswordDigest('246810'));
+    const { server } = await open({ '/lunetra/paymentCombined': ok(), '/lunetra/generateQR': ok() }, { orderId: '5', totleprice: '10', type }, payPasswordDigest('246810'));
     await tap(byText('立即付款'));
     await tap(byText('确定选择'));
-    await keys(page, '246810');
+    await keys('246810');
     expect(calls(server, '/lunetra/generateQR')).toHaveLength(asked);
   });
 
@@ -230,7 +241,7 @@ describe('the wallet and password sheets', () => {
     const { page, stack } = await open({ '/lunetra/paymentCombined': 'no-reply' }, undefined, payPasswordDigest('246810'));
     await tap(byText('立即付款'));
     await tap(byText('确定选择'));
-    await keys(page, '246810');
+    await keys('246810');
     expect(page.paymentPwd).toBe('246810');
     expect(q('[data-sheet="password"]')).not.toBeNull();
     expect(toastText()).toBeNull();
@@ -238,10 +249,10 @@ describe('the wallet and password sheets', () => {
   });
 
   it('a refused wallet payment says so and closes the sheet', async () => {
-    const { page, stack } = await open({ '/lunetra/paymentCombined': { body: { success: false, resultMsg: '余额不足' } } }, undefined, payPasswordDigest('246810'));
+    const { stack } = await open({ '/lunetra/paymentCombined': { body: { success: false, resultMsg: '余额不足' } } }, undefined, payPasswordDigest('246810'));
     await tap(byText('立即付款'));
     await tap(byText('确定选择'));
-    await keys(page, '246810');
+    await keys('246810');
     expect(toastText()).toBe('支付失败，请重新支付');
     expect(q('[data-sheet="password"]')).toBeNull();
     expect(stack.top!.route.path).toBe('/pages/paymentDetail/paymentDetail');

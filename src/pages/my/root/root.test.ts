@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Root from './root.vue';
 import RootTwo from './root_two.vue';
 import { mountKit, settle, topPage } from '../../../test/harness';
-import { stubServer, toastText, type Answer } from '../../../test/fetch';
+import { answerOf, stubServer, toastText, type Answer } from '../../../test/fetch';
+import { queryIceCreamList, queryShowHistory, queryShowStatistics } from '@common/ops/checks';
 import { columns, confirmPicker, openPicker, pick } from '../../../test/pickers';
 import { yearsFrom } from '../../../lib/formatDate';
 
@@ -41,7 +42,7 @@ describe('the picker range', () => {
 describe('ticket check records', () => {
   it('asks for today’s statistics (area 1 always) and history (the record’s area), and shows them', async () => {
     const records = [0, 1, 2, 3, 4, undefined].map((type, i) => ({ updateTime: `t${i}`, type, name: `n${i}` }));
-    const server = stubServer({ '/lunetra/queryShowStatistics': ok(stats), '/lunetra/queryShowHistory': ok({ list: records, page: { pageNum: 1, totalSize: 6 } }) });
+    const server = stubServer({ [queryShowStatistics.path]: answerOf(queryShowStatistics, stats, ''), '/lunetra/queryShowHistory': ok({ list: records, page: { pageNum: 1, totalSize: 6 } }) });
     await mountKit(ROOT, pages);
     expect(sent(server, '/lunetra/queryShowStatistics')).toEqual([[['adminScenicId', '1'], ['userId', '3']]]);
     expect(sent(server, '/lunetra/queryShowHistory')).toEqual([[['date', '2024-02-29'], ['adminScenicId', '2'], ['pageNum', '1'], ['pageSize', '100'], ['userId', '3']]]);
@@ -52,7 +53,7 @@ describe('ticket check records', () => {
   });
 
   it('a new day asks for its history alone; the card stays', async () => {
-    const server = stubServer({ '/lunetra/queryShowStatistics': ok(stats), '/lunetra/queryShowHistory': ok({ list: [], page: { pageNum: 1, totalSize: 0 } }) });
+    const server = stubServer({ [queryShowStatistics.path]: answerOf(queryShowStatistics, stats, ''), [queryShowHistory.path]: answerOf(queryShowHistory, { list: [], page: { pageNum: 1, totalSize: 0 } }, '') });
     await mountKit(ROOT, pages);
     await openPicker('按时间搜索');
     const years = columns()[0]!;
@@ -77,7 +78,7 @@ describe('ticket check records', () => {
 
 describe('goods check records', () => {
   it('fills card and list from one reply; a refusal for a new day shows its reason and keeps the list', async () => {
-    let answer = ok({ dateTime: '2024-02-29', count: 3, iceCreamListVOList: [{ showTime: 's', name: '周明远', num: 3, goodsName: '文创雪糕' }] });
+    let answer = answerOf(queryIceCreamList, { dateTime: '2024-02-29', count: 3, iceCreamListVOList: [{ showTime: 's', name: '周明远', num: 3, goodsName: '文创雪糕' }] }, '');
     const server = stubServer({ '/lunetra/queryIceCreamList': () => answer });
     await mountKit(TWO, pages);
     expect(sent(server, '/lunetra/queryIceCreamList')).toEqual([[['adminUserId', '3'], ['time', '2024-02-29']]]);
