@@ -4,13 +4,16 @@
 // registered, each in its own encapsulated scope, so a module's hooks stay
 // its own.
 //
-// A module looks like this:
+// A module looks like this (each operation from its entry in common/ops/;
+// a route module imports no other route module: what two share lives in a
+// plain module beside server/db/):
+//
+//   import * as ops from '../../common/ops/people.js';
 //
 //   export const register: OpModule = (app, ctx) => {
-//     app.post('/lunetra/queryLinkman', { preHandler: guard() }, async (req) => {
-//       const caller = req.caller!;
-//       const rows = ctx.db.prepare('SELECT ... WHERE user_id = ?').all(caller.user_id);
-//       return ok(rows);
+//     route(app, ops.queryLinkman, { preHandler: guard() }, async (req) => {
+//       const rows = linkmenOf(ctx.db, req.caller!.user_id);
+//       return ok(rows.map(toLinkman));
 //     });
 //   };
 
