@@ -2,9 +2,12 @@
 // The operation table and the server agree: every entry is registered at its
 // path and method, and every operation the server registers has its entry
 // (the server's own web pages under /lunetra/ answer HTML and have none).
+import fs from 'node:fs';
+import path from 'node:path';
 import type { RouteOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { operations } from '../common/ops/index.js';
+import { repoRoot } from './settings.js';
 import { startTestServer, type TestServer } from './testing/harness.js';
 
 const OPERATION = /^\/(lunetra|digitalAsset)\//;
@@ -37,6 +40,20 @@ describe('the operation table', () => {
   it('names each operation once', () => {
     const keys = entries.map((e) => e.key);
     expect(keys.filter((k, i) => keys.indexOf(k) !== i)).toEqual([]);
+  });
+});
+
+describe('the route modules', () => {
+  it('import no other route module: what two share lives beside server/db/', () => {
+    const dir = path.join(repoRoot, 'server', 'ops');
+    const modules = fs.readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'));
+    const crossing = modules.flatMap((f) =>
+      [...fs.readFileSync(path.join(dir, f), 'utf8').matchAll(/^import[^;]*from '\.\/([A-Za-z0-9]+)\.js'/gm)]
+        .map((m) => m[1]!)
+        .filter((name) => name !== 'index')
+        .map((name) => `${f} → ${name}.ts`),
+    );
+    expect(crossing).toEqual([]);
   });
 });
 
