@@ -4,7 +4,7 @@
 // so a typed wish with "&", "=", "?", "#" or "%" arrives whole.
 import { readGiver, type Giver } from '@common/records/giver';
 import { readMyAsset, type MyAsset } from '@common/records/myAsset';
-import { listOf } from '@common/records/read';
+import { listOf, objectOf, recordOf, text } from '@common/records/read';
 import { formatDate1 } from './formatDate';
 import { recordsOf, textOf } from './record';
 
@@ -34,20 +34,21 @@ export function newDraft(nickName: unknown, now = Date.now()): GroupPhotoDraft {
   return { maker: typeof nickName === 'string' ? nickName : '', word: '', cheng: '', date: formatDate1(now) };
 }
 
+// the keys in the order the draft travels
+const readDraft = recordOf<GroupPhotoDraft>({ maker: text, word: text, cheng: text, date: text });
+
 /** A draft carried in `user`: its four texts, each "" when missing or not a text; null when the value is no record. */
 export function draftOf(value: unknown): GroupPhotoDraft | null {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
-  const v = value as Record<string, unknown>;
-  const text = (x: unknown) => (typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '');
-  return { maker: text(v.maker), word: text(v.word), cheng: text(v.cheng), date: text(v.date) };
+  return objectOf(value) ? readDraft(value) : null;
 }
+
 
 /** A parameter's value parsed from its JSON text; undefined when absent or not JSON. */
 export function paramOf(query: Record<string, string | undefined>, name: string): unknown {
-  const text = query[name];
-  if (typeof text !== 'string' || text === '') return undefined;
+  const json = query[name];
+  if (typeof json !== 'string' || json === '') return undefined;
   try {
-    return JSON.parse(text) as unknown;
+    return JSON.parse(json) as unknown;
   } catch {
     return undefined;
   }
@@ -78,10 +79,10 @@ const giverList = listOf(readGiver);
 
 /** The recipients of a stored photo, from its `giverInfo` JSON text: none when it is missing or not a list. */
 export function giversOfRecord(record: MyAsset): Giver[] {
-  const text = record.giverInfo;
-  if (typeof text !== 'string') return giverList(text);
+  const info = record.giverInfo;
+  if (typeof info !== 'string') return giverList(info);
   try {
-    return giverList(JSON.parse(text));
+    return giverList(JSON.parse(info));
   } catch {
     return [];
   }
