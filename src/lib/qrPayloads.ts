@@ -2,6 +2,7 @@
 // code shown to staff. Both are JSON objects; anything else reads as no code.
 import type { CheckInQrPayload } from '@common/records/checkIn';
 import { verifyPayloadOfText, type VerifyPayload } from '@common/records/pass';
+import { objectOf } from '@common/records/read';
 
 function jsonObject(text: string): Record<string, unknown> | null {
   let v: unknown;
@@ -10,7 +11,7 @@ function jsonObject(text: string): Record<string, unknown> | null {
   } catch {
     return null;
   }
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  return objectOf(v);
 }
 
 /** The `clockId` of a check-in code: a non-empty text or a number, passed on unchanged; null when the code has none. */

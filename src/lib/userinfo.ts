@@ -1,6 +1,7 @@
 // The signed-in user's record, kept whole under storage key "userinfo". Every
 // writer goes through saveUserInfo, so a password field of a reply is never
 // stored.
+import { objectOf } from '@common/records/read';
 import type { UserInfo } from '@common/records/userInfo';
 import { storage } from '../kit/storage';
 
@@ -8,8 +9,9 @@ export const USERINFO_KEY = 'userinfo';
 
 /** Stores a reply's user record in place of the old one, without `passWord`. Returns what was stored. */
 export function saveUserInfo(record: unknown): Partial<UserInfo> | null {
-  if (!record || typeof record !== 'object' || Array.isArray(record)) return null;
-  const { passWord: _dropped, ...kept } = record as Record<string, unknown>;
+  const whole = objectOf(record);
+  if (!whole) return null;
+  const { passWord: _dropped, ...kept } = whole;
   void _dropped;
   storage.set(USERINFO_KEY, kept);
   return kept as Partial<UserInfo>;
@@ -37,12 +39,13 @@ export type StoredSignIn = 'none' | 'fresh' | 'fresh-without-phone' | 'expired';
  */
 export function storedSignIn(record: Partial<UserInfo> | null, now: number): StoredSignIn {
   if (!record) return 'none';
-  const raw = (record as { loginTime?: unknown }).loginTime;
+  // kept as it came: any field may hold anything
+  const raw: unknown = record.loginTime;
   if (raw === undefined || raw === null || raw === '') return 'none';
   const t = typeof raw === 'number' || typeof raw === 'string' ? new Date(raw).getTime() : NaN;
   if (!Number.isFinite(t) || t === 0) return 'none';
   if (now - DAY_MS < t) {
-    const phone = (record as { phone?: unknown }).phone;
+    const phone: unknown = record.phone;
     return phone !== undefined && phone !== null && phone !== '' ? 'fresh' : 'fresh-without-phone';
   }
   return 'expired';
