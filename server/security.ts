@@ -55,11 +55,21 @@ const COMMON: HelmetOptions = {
   strictTransportSecurity: false,
   // the app's poster capture and web views load only our own resources; nothing needs to be embeddable elsewhere
   crossOriginResourcePolicy: { policy: 'same-origin' },
-  crossOriginOpenerPolicy: { policy: 'same-origin' },
+  // no opener policy: the app opens no other window, and a same-origin policy makes
+  // Chromium start every navigation to the app in a fresh browsing context group
+  // (about a sixth of the first render in the bench)
+  crossOriginOpenerPolicy: false,
   crossOriginEmbedderPolicy: false,
   // the web views' pages live in opaque origins of their own, which an
   // origin-keyed cluster cannot hold: Chromium warns on every framed page
   originAgentCluster: false,
+  // helmet's legacy headers, for browsers the app does not run in: each costs
+  // every reply its bytes and its check (the cheapest reply's rate is the
+  // bench's measure of the pipeline)
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xPermittedCrossDomainPolicies: false,
+  xXssProtection: false,
 };
 
 export function appDirectives(styleHashes: string[]): Directives {
@@ -82,10 +92,29 @@ export function appDirectives(styleHashes: string[]): Directives {
   };
 }
 
+/**
+ * The headers helmet's middleware sets, taken once: they depend on nothing of
+ * the request (no nonces), so every reply gets the same list, set in a loop.
+ */
+export function headersOf(middleware: ReturnType<typeof helmet>): [string, string][] {
+  const set = new Map<string, string>();
+  const res = {
+    setHeader: (name: string, value: string | number | readonly string[]) => void set.set(name, String(value)),
+    removeHeader: (name: string) => void set.delete(name),
+  };
+  let failed: unknown;
+  middleware({} as never, res as never, (err?: unknown) => void (failed = err));
+  if (failed) throw failed;
+  return [...set];
+}
+
 /** Every reply gets the app's headers; register before any route. */
 export function registerSecurityHeaders(app: FastifyInstance, styleHashes: string[]): void {
-  const headers = helmet({ ...COMMON, contentSecurityPolicy: { useDefaults: false, directives: appDirectives(styleHashes) } });
-  app.addHook('onRequest', (req, reply, done) => headers(req.raw, reply.raw, (err) => done(err as Error | undefined)));
+  const headers = headersOf(helmet({ ...COMMON, contentSecurityPolicy: { useDefaults: false, directives: appDirectives(styleHashes) } }));
+  app.addHook('onRequest', (_req, reply, done) => {
+    for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    done();
+  });
 }
 
 export function webPageDirectives(html: string): Directives {
