@@ -53,6 +53,8 @@ describe('every reply', () => {
     expect(policy.get('script-src')).not.toContain("'unsafe-inline'");
     expect(policy.get('style-src')).not.toContain("'unsafe-inline'");
     expect(policy.has('upgrade-insecure-requests')).toBe(false);
+    // a same-origin opener policy would start every navigation to the app in a new browsing context group
+    expect(res.headers['cross-origin-opener-policy']).toBeUndefined();
   });
 
   it('carries them on a refused body too', async () => {
