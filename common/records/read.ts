@@ -113,16 +113,21 @@ export function pagedOf<T>(item: Reader<T>): Reader<PagedData<T>> {
   };
 }
 
+/** The JSON object a text holds (a query value, a scanned code, a reply text); null for anything else. */
+export function jsonObjectOf(value: unknown): Record<string, unknown> | null {
+  if (typeof value !== 'string' || value === '') return null;
+  try {
+    return objectOf(JSON.parse(value));
+  } catch {
+    return null;
+  }
+}
+
 /** A record passed as JSON text (a query value), read by `reader`; null when it is missing or not a JSON object. */
 export function fromJsonText<T>(reader: Reader<T>): (value: unknown) => T | null {
   return (value) => {
-    if (typeof value !== 'string' || value === '') return null;
-    try {
-      const v: unknown = JSON.parse(value);
-      return objectOf(v) ? reader(v) : null;
-    } catch {
-      return null;
-    }
+    const o = jsonObjectOf(value);
+    return o ? reader(o) : null;
   };
 }
 

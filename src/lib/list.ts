@@ -110,7 +110,7 @@ function listOf_<T>(options: ListOptions<T>): ListState<T> {
   const pageSize = options.pageSize ?? 10;
   const readItems = options.items ?? ((data: unknown) => recordsOf(listOf(data)) as T[]);
   const readTotal = options.total ?? totalSizeOf;
-  const onRefused = options.onRefused ?? ((reply) => ui.toast({ title: reply.resultMsg, icon: 'none' }));
+  const onRefused = options.onRefused ?? ((reply) => showRefusal(reply, 'toast'));
   let query: ListQuery | null = null;
   /** Numbers every request; a reply is applied only when its number is still the latest. */
   let seq = 0;

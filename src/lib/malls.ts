@@ -1,7 +1,7 @@
 // The points and digital malls as their pages read them: the tab a mall page
 // opens on, the price texts, and the like count and like of a goods item.
 import { ui } from '@/kit';
-import { giveLikeCount, giveLikeOperation } from '@common/ops/shop';
+import { buyInsertInfo, giveLikeCount, giveLikeOperation } from '@common/ops/shop';
 import type { PaintGoods as PaintGoodsRecord } from '@common/records/paintGoods';
 import { fromJsonText, asSent, type AsSent } from '@common/records/read';
 import { call } from './call';
@@ -54,4 +54,25 @@ export async function likeGoods(paintId: unknown, userId: unknown): Promise<bool
   if (!out.reply) return false;
   if (out.ok) ui.toast({ title: out.reply.resultMsg, icon: 'none' });
   return out.reply.resultMsg !== LIKED_BEFORE;
+}
+
+/**
+ * Orders `num` pieces of a digital goods item; the new order's id, or ""
+ * when there is none (a refusal is toasted by the entry, a success without
+ * its order shows what the server said, no reply shows nothing).
+ */
+export async function orderPaintGoods(goods: PaintGoods, userId: unknown, num: number): Promise<string> {
+  const out = await call(buyInsertInfo, {
+    ultimateType: '3',
+    userId: textOf(userId),
+    paintId: textOf(goods.paintId),
+    ticketId: '',
+    useTime: '',
+    num,
+    price: textOf(goods.price),
+    useDate: '',
+  });
+  const orderId = out.data?.orderId ?? '';
+  if (!orderId && out.ok) ui.toast({ title: out.reply.resultMsg, icon: 'none' });
+  return orderId;
 }

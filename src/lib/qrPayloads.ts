@@ -2,21 +2,11 @@
 // code shown to staff. Both are JSON objects; anything else reads as no code.
 import type { CheckInQrPayload } from '@common/records/checkIn';
 import { verifyPayloadOfText, type VerifyPayload } from '@common/records/pass';
-import { objectOf } from '@common/records/read';
-
-function jsonObject(text: string): Record<string, unknown> | null {
-  let v: unknown;
-  try {
-    v = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  return objectOf(v);
-}
+import { jsonObjectOf } from '@common/records/read';
 
 /** The `clockId` of a check-in code: a non-empty text or a number, passed on unchanged; null when the code has none. */
 export function checkInClockId(text: string): CheckInQrPayload['clockId'] | null {
-  const clockId = jsonObject(text)?.clockId;
+  const clockId = jsonObjectOf(text)?.clockId;
   if (typeof clockId === 'string') return clockId === '' ? null : clockId;
   if (typeof clockId === 'number' && Number.isFinite(clockId)) return clockId;
   return null;

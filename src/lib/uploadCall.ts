@@ -6,7 +6,7 @@
 import { ui, upload } from '@/kit';
 import config from '@/config';
 import { orderedFields, type DataOf, type Operation, type RequestOf } from '@common/ops/operation';
-import { objectOf } from '@common/records/read';
+import { jsonObjectOf } from '@common/records/read';
 
 export type UploadOutcome<D> =
   /**
@@ -25,15 +25,6 @@ export interface UploadCallOptions {
   loading?: string;
 }
 
-/** Reads an upload's reply text: the JSON object it holds, or null. */
-function bodyOf(text: string): Record<string, unknown> | null {
-  try {
-    return objectOf(JSON.parse(text));
-  } catch {
-    return null;
-  }
-}
-
 export async function uploadCall<O extends Operation<object, unknown>>(
   op: O,
   file: Blob | string,
@@ -49,7 +40,7 @@ export async function uploadCall<O extends Operation<object, unknown>>(
   } finally {
     if (opts.loading) ui.hideLoading();
   }
-  const body = bodyOf(res.data);
+  const body = jsonObjectOf(res.data);
   if (!body) return { kind: 'malformed', statusCode: res.statusCode };
   return { kind: 'read', data: op.data(body) as DataOf<O>, statusCode: res.statusCode, body };
 }
